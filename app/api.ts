@@ -1,0 +1,134 @@
+import { AppConfig } from './config';
+import { log } from './log';
+import { openRoute } from './navigation';
+import { showMessage } from './platform/messageBox';
+import { clearSessionRecord, sessionToken } from './session';
+
+/** The outcome of every operation that changes data. */
+export type ActionReply = { status?: unknown; message?: unknown };
+
+/** A call that ended without a reply: no connection, or a body that is not JSON. */
+export class RequestFailed extends Error {
+  constructor(
+    readonly operation: string,
+    message: string,
+  ) {
+    super(`${operation}: ${message}`);
+    this.name = 'RequestFailed';
+  }
+}
+
+export function isSukses(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as ActionReply).status === 'sukses';
+}
+
+function messageOf(reply: unknown): string {
+  const message = typeof reply === 'object' && reply !== null ? (reply as ActionReply).message : undefined;
+  if (message === undefined || message === null) return '';
+  return typeof message === 'string' ? message : String(message);
+}
+
+/** A refused reply shown under the title "Result". */
+export function resultAlert(reply: unknown): void {
+  showMessage('Result', messageOf(reply), [{ text: 'OK' }]);
+}
+
+/** A refused reply whose message is the title, with the default OK. */
+export function titleAlert(reply: unknown): void {
+  showMessage(messageOf(reply));
+}
+
+/** A refused reply shown without a title. */
+export function untitledAlert(reply: unknown): void {
+  showMessage('', messageOf(reply), [{ text: 'OK' }]);
+}
+
+let signingOutForExpiredSession = false;
+
+// The server refused our token: the session is over whatever the record says.
+async function endExpiredSession(): Promise<void> {
+  if (signingOutForExpiredSession) return;
+  signingOutForExpiredSession = true;
+  try {
+    await sessionToken.remove();
+    await clearSessionRecord();
+    openRoute('Login');
+  } finally {
+    signingOutForExpiredSession = false;
+  }
+}
+
+async function send(operation: string, init: RequestInit): Promise<unknown> {
+  const token = await sessionToken.get();
+  const headers = new Headers(init.headers);
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  let response: Response;
+  try {
+    response = await fetch(AppConfig.API_URL + operation, { ...init, headers });
+  } catch (error) {
+    throw new RequestFailed(operation, `no connection (${String(error)})`);
+  }
+  if (response.status === 401 && token) {
+    void endExpiredSession();
+    throw new RequestFailed(operation, 'session expired');
+  }
+  // The status code says nothing more: every reply is read by its body.
+  const text = await response.text().catch(() => '');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RequestFailed(operation, `reply is not JSON (HTTP ${response.status})`);
+  }
+}
+
+/** A POST of one JSON object; keys travel in the order the caller wrote them. */
+export function postJson<T = unknown>(operation: string, body: Record<string, unknown>): Promise<T> {
+  return send(operation, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }) as Promise<T>;
+}
+
+/** A GET of one of the reference lists, with no header and no body. */
+export function getReferenceList<T = unknown>(path: string): Promise<T> {
+  return send(path, { method: 'GET' }) as Promise<T>;
+}
+
+/** The banner list: a GET that still names JSON as its content type. */
+export function getBannerList<T = unknown>(): Promise<T> {
+  return send('Banner', { method: 'GET', headers: { 'Content-Type': 'application/json' } }) as Promise<T>;
+}
+
+export type UploadFile = { uri: string; name: string; mimeType?: string | null; file?: Blob };
+
+/**
+ * A multipart form: the text parts in the given order, then one "files[]"
+ * part per file. The boundary is left to the HTTP client.
+ */
+export async function upload<T = unknown>(
+  operation: string,
+  fields: [string, string][],
+  files: UploadFile[],
+): Promise<T> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  for (const file of files) {
+    const type = file.mimeType || 'application/octet-stream';
+    if (file.file) {
+      form.append('files[]', file.file, file.name);
+    } else {
+      // React Native's FormData reads the file from its local address.
+      form.append('files[]', { uri: file.uri, name: file.name, type } as unknown as Blob);
+    }
+  }
+  return send(operation, { method: 'POST', body: form }) as Promise<T>;
+}
+
+/** Logs a failed call under the name of the step that made it. */
+export function logFailure(step: string) {
+  return (error: unknown): undefined => {
+    log.warn(`${step}:`, error instanceof Error ? error.message : error);
+    return undefined;
+  };
+}

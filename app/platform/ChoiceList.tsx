@@ -1,0 +1,65 @@
+import { AntDesign } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+type Props<T extends Record<string, unknown>> = {
+  data: T[];
+  labelField: keyof T & string;
+  valueField: keyof T & string;
+  value: string | null | undefined;
+  onChange: (item: T) => void;
+  placeholder?: string;
+  search?: boolean;
+  searchPlaceholder?: string;
+  /** A glyph of the AntDesign icon font shown at the list's left. */
+  leftIcon?: keyof typeof AntDesign.glyphMap;
+  testID?: string;
+};
+
+/** A dropdown list over records with a label key and a value key. */
+export function ChoiceList<T extends Record<string, unknown>>({
+  data,
+  labelField,
+  valueField,
+  value,
+  onChange,
+  placeholder,
+  search = false,
+  searchPlaceholder = 'Search...',
+  leftIcon,
+  testID,
+}: Props<T>) {
+  return (
+    <Dropdown
+      testID={testID}
+      style={styles.dropdown}
+      placeholderStyle={styles.text}
+      selectedTextStyle={styles.text}
+      inputSearchStyle={styles.text}
+      data={data}
+      labelField={labelField}
+      valueField={valueField}
+      value={value ?? null}
+      onChange={onChange}
+      placeholder={placeholder}
+      search={search}
+      searchPlaceholder={searchPlaceholder}
+      maxHeight={300}
+      renderLeftIcon={leftIcon ? () => <AntDesign style={styles.icon} name={leftIcon} size={18} color="#333" /> : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dropdown: {
+    height: 48,
+    borderColor: '#999',
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    backgroundColor: '#fff',
+    marginVertical: 6,
+  },
+  text: { fontSize: 15 },
+  icon: { marginRight: 6 },
+});

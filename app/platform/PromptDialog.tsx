@@ -1,0 +1,41 @@
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  cancelLabel?: string;
+  submitLabel: string;
+  onCancel: () => void;
+  onSubmit: () => void;
+};
+
+/** A modal dialog with a title, one labelled text input and two buttons. */
+export function PromptDialog({
+  visible,
+  title,
+  label,
+  value,
+  onChangeText,
+  cancelLabel = 'Cancel',
+  submitLabel,
+  onCancel,
+  onSubmit,
+}: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput label={label} value={value} onChangeText={onChangeText} mode="outlined" autoFocus />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>{cancelLabel}</Button>
+          <Button onPress={onSubmit}>{submitLabel}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

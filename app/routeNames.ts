@@ -1,0 +1,33 @@
+// The route table's names, in drawer order.
+export const ROUTE_NAMES = [
+  'Login',
+  'Resetdevice',
+  'Resetpassword',
+  'Home',
+  'Profile',
+  'Logout',
+  'Sppd',
+  'Addsppd',
+  'Editsppd',
+  'Restitusi',
+  'Biayarestitusi',
+  'Slip',
+  'Detailslip',
+  'Cuti',
+  'Addcuti',
+  'Editcuti',
+  'Izin',
+  'Addizin',
+  'Editizin',
+  'Approval',
+  'Konsumsi',
+  'Addkonsumsi',
+  'Editkonsumsi',
+  'Absensi',
+  'Keluhan',
+  'Addkeluhan',
+  'Editkeluhan',
+  'Operasional',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
