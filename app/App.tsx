@@ -1,12 +1,14 @@
 import { createDrawerNavigator, DrawerContentScrollView, DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, openRoute } from './navigation';
 import { registerDateTexts } from './platform/dateTexts';
+import { DrawerEdge } from './platform/DrawerEdge';
 import { MessageBoxHost } from './platform/messageBox';
 import { ROUTES } from './routes';
 
@@ -38,7 +40,16 @@ function DrawerContent(props: DrawerContentComponentProps) {
 
 export function ScreenNavigator() {
   return (
-    <Drawer.Navigator screenOptions={{ headerShown: false }} drawerContent={(props) => <DrawerContent {...props} />}>
+    <Drawer.Navigator
+      screenOptions={{ headerShown: false }}
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenLayout={({ children, navigation }) => (
+        <View style={{ flex: 1 }}>
+          {children}
+          <DrawerEdge onOpen={() => (navigation as { openDrawer: () => void }).openDrawer()} />
+        </View>
+      )}
+    >
       {ROUTES.map(({ name, screen }) => (
         <Drawer.Screen key={name} name={name} component={screen} />
       ))}

@@ -1,0 +1,31 @@
+// `npm test`: every check the project has, in one run. A failing step does
+// not stop the later ones; the run fails if any step failed.
+import { spawnSync } from 'node:child_process';
+
+const root = new URL('..', import.meta.url).pathname;
+
+const steps = [
+  ['type check (app)', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  ['type check (server)', 'npm', ['run', 'typecheck', '-w', 'server']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['app tests', 'npx', ['jest', '--ci']],
+  ['server tests', 'npm', ['test', '-w', 'server']],
+  ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
+  ['browser tests', process.execPath, ['e2e/run.mjs']],
+];
+
+const only = process.argv.slice(2);
+const results = [];
+for (const [name, command, args] of steps) {
+  if (only.length && !only.some((word) => name.includes(word))) continue;
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
+  const ok = result.status === 0;
+  results.push({ name, ok, seconds: Math.round((Date.now() - started) / 1000) });
+  console.log(`=== ${name}: ${ok ? 'ok' : `FAILED (exit ${result.status ?? result.signal})`}`);
+}
+
+console.log('\nSummary of the steps:');
+for (const { name, ok, seconds } of results) console.log(`  ${ok ? 'ok    ' : 'FAILED'} ${name} (${seconds} s)`);
+process.exit(results.every((step) => step.ok) ? 0 : 1);
