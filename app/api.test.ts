@@ -1,0 +1,97 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { isSukses, postJson, RequestFailed, upload } from './api';
+import { AppConfig } from './config';
+import { navigationRef } from './navigation';
+import { sessionToken, SESSION_KEYS, writeSessionRecord } from './session';
+
+type Call = { url: string; init: RequestInit };
+let calls: Call[];
+
+function replyWith(status: number, body: string) {
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return { status, text: async () => body } as Response;
+  }) as unknown as typeof fetch;
+}
+
+beforeEach(async () => {
+  calls = [];
+  await AsyncStorage.clear();
+  await sessionToken.remove();
+});
+
+describe('replies', () => {
+  it.each([
+    [{ status: 'sukses' }, true],
+    [{ status: 'Sukses' }, false],
+    [{ status: 'success' }, false],
+    [{ status: ' sukses' }, false],
+    [{}, false],
+    [null, false],
+  ])('%j counts as success: %s', (reply, expected) => {
+    expect(isSukses(reply)).toBe(expected);
+  });
+
+  it('reads a JSON body whatever the HTTP status', async () => {
+    replyWith(500, '{"status":"sukses","message":"ok"}');
+    await expect(postJson('saveAbsen', { nip: '1' })).resolves.toEqual({ status: 'sukses', message: 'ok' });
+  });
+
+  it('fails outright on an HTML error page or no connection', async () => {
+    replyWith(502, '<html><body>Bad gateway</body></html>');
+    await expect(postJson('Slip', { nip: '1' })).rejects.toBeInstanceOf(RequestFailed);
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await expect(postJson('Slip', { nip: '1' })).rejects.toBeInstanceOf(RequestFailed);
+  });
+
+  it('posts JSON to the operation under the API address, keys in the given order, with the token', async () => {
+    await sessionToken.set('tok-123');
+    replyWith(200, '[]');
+    await postJson('getAbsen', { nip: '1001', tanggalAbsen: '2026-12-26' });
+    const [{ url, init }] = calls;
+    expect(url).toBe(`${AppConfig.API_URL}getAbsen`);
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('{"nip":"1001","tanggalAbsen":"2026-12-26"}');
+    const headers = new Headers(init.headers);
+    expect(headers.get('Content-Type')).toBe('application/json');
+    expect(headers.get('Authorization')).toBe('Bearer tok-123');
+  });
+});
+
+describe('an expired session', () => {
+  it('clears the token and the session record and fails the call', async () => {
+    await sessionToken.set('old');
+    writeSessionRecord({ nip: '1001', nama: 'Budi' });
+    replyWith(401, '{"status":"gagal","message":"Sesi anda telah berakhir"}');
+    await expect(postJson('jumlahApproval', { nip: '1001' })).rejects.toBeInstanceOf(RequestFailed);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await sessionToken.get()).toBeNull();
+    for (const key of SESSION_KEYS) expect(await AsyncStorage.getItem(key)).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+  });
+});
+
+describe('uploads', () => {
+  it('sends text parts first, then one files[] part per file in the chosen order', async () => {
+    replyWith(200, '{"status":"sukses"}');
+    const files = ['a.pdf', 'b.jpg', 'c.png'].map((name) => ({
+      uri: `blob:${name}`,
+      name,
+      mimeType: null,
+      file: new Blob(['x']),
+    }));
+    await upload('saveIzin', [['nip', '1001'], ['alasan', 'sakit']], files);
+    const form = calls[0].init.body as FormData;
+    expect([...form.keys()]).toEqual(['nip', 'alasan', 'files[]', 'files[]', 'files[]']);
+    expect(form.getAll('files[]').map((part) => (part as File).name)).toEqual(['a.pdf', 'b.jpg', 'c.png']);
+  });
+
+  it('sends only the text parts when no file was chosen', async () => {
+    replyWith(200, '{"status":"sukses"}');
+    await upload('LapSppd', [['id', '7']], []);
+    expect([...(calls[0].init.body as FormData).keys()]).toEqual(['id']);
+  });
+});

@@ -1,0 +1,42 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearSessionRecord, SESSION_KEYS, writeSessionRecord } from './session';
+import { AppStorage } from './storage';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('the session record', () => {
+  it('holds 23 keys and stores texts, numbers as their decimal form, and skips null', async () => {
+    expect(SESSION_KEYS).toHaveLength(23);
+    writeSessionRecord({ nip: '1001', lat: -6.2088, kasir: null, akses: 0 });
+    expect(await AppStorage.getItem('nip')).toBe('1001');
+    expect(await AppStorage.getItem('lat')).toBe('-6.2088');
+    expect(await AppStorage.getItem('akses')).toBe('0');
+    expect(await AppStorage.getItem('kasir')).toBeNull();
+  });
+
+  it('is removed key by key in order, and a failed removal does not stop the rest', async () => {
+    writeSessionRecord(Object.fromEntries(SESSION_KEYS.map((key) => [key, `v-${key}`])));
+    const removed: string[] = [];
+    jest.spyOn(AsyncStorage, 'removeItem').mockImplementation(async (key: string) => {
+      removed.push(key);
+      if (key === 'email') throw new Error('disk full');
+      await AsyncStorage.multiRemove([key]);
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await clearSessionRecord();
+    expect(removed).toEqual([...SESSION_KEYS]);
+    const left = await AsyncStorage.multiGet([...SESSION_KEYS]);
+    expect(left.filter(([, value]) => value !== null).map(([key]) => key)).toEqual(['email']);
+    expect(console.error).toHaveBeenCalledWith('[tavozub]', expect.stringContaining('removeItem(email)'), expect.any(Error));
+  });
+
+  it('reads a failing store as no value', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('broken'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(AppStorage.getItem('nip')).resolves.toBeNull();
+  });
+});
