@@ -7,6 +7,7 @@ const root = new URL('..', import.meta.url).pathname;
 const steps = [
   ['type check (app)', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['type check (server)', 'npm', ['run', 'typecheck', '-w', 'server']],
+  ['type check (browser tests)', 'npx', ['tsc', '-p', 'e2e']],
   ['lint', 'npx', ['eslint', '.']],
   ['app tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'server']],
