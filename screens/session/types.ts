@@ -59,3 +59,85 @@ export type ConfirmReply = { success?: unknown; pesan?: string | null };
 
 /** Body of `gantiPass`; answered with an ActionReply. */
 export type GantiPassSubmission = { nip: string; passlama: string; passbaru: string };
+
+// Home screen, attendance and the master-data lists
+
+/** One element of the `Banner` list; the carousel shows the image at `uri`. */
+export type BannerRecord = { uri: string };
+
+/** Reply of `cekVersi`; an empty text or "null" in either field means no update is due. */
+export type VersionReply = { link?: string | null; pesan?: string | null };
+
+/** The work-location code of an attendance day. */
+export type WorkMode = 'WFO' | 'WFH' | 'WFA';
+
+/** Reply of `getAbsen`: today's attendance, every field a text, "" where nothing is recorded. */
+export type AbsenDetail = {
+  jam_masuk: string;
+  lat_masuk: string;
+  lon_masuk: string;
+  jarak_masuk: string;
+  keterangan_masuk: string;
+  jam_pulang: string;
+  lat_pulang: string;
+  lon_pulang: string;
+  jarak_pulang: string;
+  keterangan_pulang: string;
+  /** The day's WorkMode; "" when none was chosen. */
+  status: string;
+};
+
+/** Body of `absenMasuk`, keys in sending order; answered with an ActionReply. */
+export type AbsenMasukSubmission = {
+  nip: string;
+  tanggalMasuk: string;
+  jamMasuk: string;
+  latMasuk: number;
+  lonMasuk: number;
+  /** Whole metres from the office. */
+  jarakMasuk: number;
+  /** "" within 100 m, the typed reason beyond. */
+  keteranganMasuk: string;
+  /** The held WorkMode; "" when none is selected. */
+  status: string;
+};
+
+/** Body of `absenPulang`, keys in sending order; it carries no work mode. */
+export type AbsenPulangSubmission = {
+  nip: string;
+  tanggalAbsen: string;
+  /** The check-in time the panel holds. */
+  jamMasuk: string;
+  jamPulang: string;
+  latPulang: number;
+  lonPulang: number;
+  jarakPulang: number;
+  keteranganPulang: string;
+};
+
+/** Element of the `Kota` list. */
+export type KotaRecord = { kota: string };
+/** Element of the `tingkatSppd` list. */
+export type TingkatSppdRecord = { kd_tingkat: string; nama_tingkat: string };
+/** Element of the `jenisSppd` list. */
+export type JenisSppdRecord = { kd_sppd: string; nama_sppd: string };
+/** Element of the `subjenisSppd` list. */
+export type SubJenisSppdRecord = { kd_sub_sppd: string; nama_sub_sppd: string };
+/** Element of the `mappingSppd` list; `project` holds comma-joined project codes, empty or null for all. */
+export type MappingSppdRecord = {
+  jenis_sppd: string;
+  sub_jenis_sppd: string;
+  pembebanan_biaya: string;
+  project: string | null;
+  kode: string;
+};
+/** Element of the `dataProject` list. */
+export type ProjectRecord = { kd_project: string; nama_project: string; status: string };
+/** Element of the `Direksi` list. */
+export type DireksiRecord = { nip: string; nama: string };
+/** Element of the `jenisCuti` list. */
+export type JenisCutiRecord = { jenis: string };
+/** Element of the `Acara` list. */
+export type JenisAcaraRecord = { jenis: string };
+/** Element of the `Makanan` list. */
+export type JenisMakananRecord = { jenis: string };
