@@ -16,3 +16,14 @@ export function replyText(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : String(value);
 }
+
+/**
+ * The user id of an accepted reset request, from the reset screen's route. A
+ * screen opened without one (from the drawer) sends an empty id, which the
+ * server refuses like a wrong code.
+ */
+export function resetUserId(params: unknown): string {
+  const value = replyObject<{ iduser: unknown }>(params).iduser;
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
