@@ -216,9 +216,11 @@ describe('sign-in', () => {
     expect(await sessionToken.get()).toBeNull();
   });
 
-  it('switches the password masking with the eye button', async () => {
+  it('shows its own logos and the version, no header, and switches the masking with the eye button', async () => {
     scriptServer({});
     await renderApp();
+    expect(loginScreen().getByLabelText('tavologo')).toBeTruthy();
+    expect(loginScreen().queryByTestId('header')).toBeNull();
     const input = () => loginScreen().getByPlaceholderText('Password');
     expect(input().props.secureTextEntry).toBe(true);
     expect(loginScreen().getByText('icon:eye', { includeHiddenElements: true })).toBeTruthy();
