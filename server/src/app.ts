@@ -1,0 +1,105 @@
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import { authentication } from './auth/plugin.js';
+import type { ServerConfig } from './config.js';
+import type { Database } from './db/database.js';
+import { registerErrorReplies } from './errors.js';
+import { ensureDataDir } from './files.js';
+import { configPlugin } from './plugins/config.js';
+import { dbPlugin } from './plugins/db.js';
+import { staticFiles } from './plugins/staticFiles.js';
+import { MESSAGES } from './replies.js';
+import homeRoutes from './routes/home/index.js';
+import homePages from './routes/home/pages.js';
+import masterdataRoutes from './routes/masterdata/index.js';
+import recordsRoutes from './routes/records/index.js';
+import recordsPages from './routes/records/pages.js';
+import sessionRoutes from './routes/session/index.js';
+import systemRoutes from './routes/system/index.js';
+import type { UploadedFile } from './uploads.js';
+
+/** Every server operation is this prefix followed by its name, e.g. /tavozub/android/api/v1/Auth. */
+export const API_PREFIX = '/tavozub/android/api/v1';
+/** The server pages (cetakspt.php, cetakslipnew.php) live beside the evidence files. */
+export const PAGE_PREFIX = '/tavozub/android';
+
+/** JSON bodies are small forms; uploads have their own limits below. */
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+export const UPLOAD_LIMITS = {
+  fileSize: 10 * 1024 * 1024,
+  files: 10,
+  fields: 50,
+  fieldSize: JSON_BODY_LIMIT,
+  parts: 60,
+};
+
+const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes];
+const PAGE_AREAS: FastifyPluginAsync[] = [homePages, recordsPages];
+
+export type BuildOptions = {
+  /** An open, caller-owned database; otherwise DATA_DIR/hr.sqlite is opened and closed with the app. */
+  db?: Kysely<Database>;
+  /** Extra operations under the API prefix, behind the token check (tests use this). */
+  extraApiRoutes?: FastifyPluginAsync[];
+};
+
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  await ensureDataDir(config.dataDir);
+
+  const app = Fastify({
+    logger: { level: config.logLevel },
+    bodyLimit: JSON_BODY_LIMIT,
+    ajv: {
+      // Unknown body keys are dropped (schemas say additionalProperties: false);
+      // types are never coerced, so "12" does not pass for 12 or the reverse.
+      customOptions: { removeAdditional: true, coerceTypes: false, useDefaults: true },
+    },
+  });
+
+  registerErrorReplies(app);
+
+  // External plugins, in this order.
+  await app.register(configPlugin, { config });
+  await app.register(dbPlugin, { db: options.db });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error(`${MESSAGES.tooManyRequests} (${context.after})`), { statusCode: context.statusCode }),
+  });
+  await app.register(multipart, {
+    limits: UPLOAD_LIMITS,
+    // Files are read into the body beside the text fields, so upload routes
+    // validate and check access like JSON routes: body['files[]'] is one
+    // UploadedFile or an array of them.
+    attachFieldsToBody: 'keyValues',
+    async onFile(part) {
+      const file: UploadedFile = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
+      (part as unknown as { value: UploadedFile }).value = file;
+    },
+  });
+
+  // The API: the token check first, then the operations of each area.
+  await app.register(
+    async (api) => {
+      await api.register(authentication);
+      for (const area of API_AREAS) await api.register(area);
+      for (const extra of options.extraApiRoutes ?? []) await api.register(extra);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await app.register(
+    async (pages) => {
+      for (const area of PAGE_AREAS) await pages.register(area);
+    },
+    { prefix: PAGE_PREFIX },
+  );
+
+  await app.register(staticFiles);
+
+  return app;
+}

@@ -1,0 +1,41 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { gagal, MESSAGES } from '../replies.js';
+
+// Named access rules, used as a route's preHandler so that no handler
+// repeats them. They run after the token check and the body schema.
+
+function bodyNip(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null) return undefined;
+  return (body as Record<string, unknown>).nip;
+}
+
+/** The body's `nip`, when there is one, must be the caller's own. */
+export async function ownNip(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  const nip = bodyNip(request.body);
+  if (nip === undefined) return;
+  if (String(nip) !== request.employee.nip) {
+    return reply.code(403).send(gagal(MESSAGES.accessDenied));
+  }
+}
+
+/** Finds the employee id that owns the record a request names; undefined or null when there is no such record. */
+export type OwnerLookup = (request: FastifyRequest) => Promise<number | null | undefined>;
+
+/**
+ * The record that the request names must belong to the caller. The lookup is
+ * the route's repository query, e.g.
+ *   preHandler: ownRecord((req) => cutiOwner(req.server.db, (req.body as { id: number }).id))
+ * An unknown record answers 404, someone else's 403.
+ */
+export function ownRecord(lookup: OwnerLookup) {
+  return async function ownRecordCheck(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+    const ownerId = await lookup(request);
+    if (ownerId === undefined || ownerId === null) {
+      return reply.code(404).send(gagal(MESSAGES.recordNotFound));
+    }
+    if (ownerId !== request.employee.id) {
+      return reply.code(403).send(gagal(MESSAGES.accessDenied));
+    }
+  };
+}

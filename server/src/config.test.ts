@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { ConfigError, loadConfig } from './config.js';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+test('defaults', () => {
+  const config = loadConfig({});
+  assert.deepEqual(
+    { ...config, dataDir: undefined },
+    {
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: undefined,
+      webDir: path.join(repoRoot, 'dist'),
+      timeZone: 'Asia/Jakarta',
+      appVersion: '3.0.1',
+      apkFile: 'tavozub-3.0.1.apk',
+      smtp: undefined,
+      sessionTtlHours: 720,
+      logLevel: 'info',
+    },
+  );
+  assert.equal(config.dataDir, path.resolve('data'));
+});
+
+test('settings from the environment', () => {
+  const config = loadConfig({
+    PORT: '9090',
+    DATA_DIR: 'var/hr',
+    WEB_DIR: '/srv/web',
+    SESSION_TTL_HOURS: '8',
+    SMTP_HOST: 'smtp.example.test',
+    SMTP_PORT: '465',
+    SMTP_USER: 'hr@example.test',
+    SMTP_PASS: 'pw',
+  });
+  assert.equal(config.port, 9090);
+  assert.equal(config.dataDir, path.resolve('var/hr'));
+  assert.equal(config.webDir, '/srv/web');
+  assert.equal(config.sessionTtlHours, 8);
+  assert.deepEqual(config.smtp, { host: 'smtp.example.test', port: 465, user: 'hr@example.test', pass: 'pw', from: 'hr@example.test' });
+});
+
+test('malformed values stop the start with a message naming the setting', () => {
+  for (const [name, value] of [
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['SESSION_TTL_HOURS', '1.5'],
+    ['SESSION_TTL_HOURS', '0'],
+    ['SMTP_PORT', 'x'],
+    ['TIME_ZONE', 'Mars/Olympus'],
+    ['LOG_LEVEL', 'loud'],
+  ]) {
+    const env: Record<string, string> = { [name]: value };
+    if (name === 'SMTP_PORT') env.SMTP_HOST = 'smtp.example.test';
+    assert.throws(() => loadConfig(env), (error: unknown) => error instanceof ConfigError && error.message.includes(name), `${name}=${value}`);
+  }
+});

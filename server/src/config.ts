@@ -1,0 +1,105 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type SmtpConfig = {
+  host: string;
+  port: number;
+  user?: string;
+  pass?: string;
+  from: string;
+};
+
+export type ServerConfig = {
+  port: number;
+  host: string;
+  /** Holds hr.sqlite and the stored files (files/android, files/restitusi, files/apk, files/banner). */
+  dataDir: string;
+  /** The web build of the app, served at "/". */
+  webDir: string;
+  /** Zone in which "today", record dates and display dates are reckoned. */
+  timeZone: string;
+  /** The app version that is current; older versions are told to update. */
+  appVersion: string;
+  /** File name of the current update package under files/apk. */
+  apkFile: string;
+  /** Absent when SMTP_HOST is unset: reset codes then cannot be mailed. */
+  smtp?: SmtpConfig;
+  sessionTtlHours: number;
+  logLevel: string;
+};
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+// The repository root is two levels above this file (server/src/config.ts),
+// so the default web build is found whatever the working directory is.
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) {
+    throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  }
+  const value = Number(raw.trim());
+  if (value < min || value > max) {
+    throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+function timeZone(env: Env): string {
+  const zone = text(env, 'TIME_ZONE', 'Asia/Jakarta');
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new ConfigError(`TIME_ZONE "${zone}" is not a known time zone`);
+  }
+  return zone;
+}
+
+function smtp(env: Env): SmtpConfig | undefined {
+  const host = env.SMTP_HOST?.trim();
+  if (!host) return undefined;
+  const user = env.SMTP_USER?.trim() || undefined;
+  return {
+    host,
+    port: integer(env, 'SMTP_PORT', 587, 1, 65535),
+    user,
+    pass: env.SMTP_PASS || undefined,
+    from: text(env, 'SMTP_FROM', user ?? `no-reply@${host}`),
+  };
+}
+
+/** Reads the server's settings; a malformed value stops the start with a ConfigError. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const logLevel = text(env, 'LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
+  }
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    webDir: env.WEB_DIR?.trim() ? path.resolve(env.WEB_DIR.trim()) : path.join(REPO_ROOT, 'dist'),
+    timeZone: timeZone(env),
+    appVersion: text(env, 'APP_VERSION', '3.0.1'),
+    apkFile: text(env, 'APK_FILE', 'tavozub-3.0.1.apk'),
+    smtp: smtp(env),
+    sessionTtlHours: integer(env, 'SESSION_TTL_HOURS', 720, 1, 24 * 366),
+    logLevel,
+  };
+}

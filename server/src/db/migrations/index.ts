@@ -1,0 +1,34 @@
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+
+import * as m001 from './001_initial.js';
+import type { SqlDialectName } from './columns.js';
+
+type DialectMigration = {
+  up(db: Kysely<any>, dialect: SqlDialectName): Promise<void>;
+  down?(db: Kysely<any>, dialect: SqlDialectName): Promise<void>;
+};
+
+/**
+ * Every migration, by name. Names sort in the order they run: add a new file
+ * as NNN_what.ts exporting up(db, dialect) and down(db, dialect), and list it here.
+ */
+export const MIGRATIONS: Record<string, DialectMigration> = {
+  '001_initial': m001,
+};
+
+// Listed statically rather than read from the folder, so the set of
+// migrations does not depend on how the server was started or bundled.
+export function migrationProvider(dialect: SqlDialectName): MigrationProvider {
+  return {
+    async getMigrations() {
+      const migrations: Record<string, Migration> = {};
+      for (const [name, migration] of Object.entries(MIGRATIONS)) {
+        migrations[name] = {
+          up: (db) => migration.up(db, dialect),
+          down: migration.down ? (db) => migration.down!(db, dialect) : undefined,
+        };
+      }
+      return migrations;
+    },
+  };
+}

@@ -1,0 +1,7 @@
+import type { Selectable } from 'kysely';
+
+export interface EventTypesTable {
+  jenis: string;
+}
+
+export type EventType = Selectable<EventTypesTable>;

@@ -1,0 +1,7 @@
+import type { Selectable } from 'kysely';
+
+export interface FoodTypesTable {
+  jenis: string;
+}
+
+export type FoodType = Selectable<FoodTypesTable>;

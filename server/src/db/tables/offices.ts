@@ -1,0 +1,12 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export interface OfficesTable {
+  id: Generated<number>;
+  name: string;
+  /** Decimal degrees, WGS-84: the centre of the attendance radius. */
+  lat: number;
+  lon: number;
+}
+
+export type Office = Selectable<OfficesTable>;
+export type NewOffice = Insertable<OfficesTable>;

@@ -1,0 +1,50 @@
+import type { AddressInfo } from 'node:net';
+
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig } from './config.js';
+import { openDatabase } from './db/connection.js';
+import { migrateToLatest } from './db/migrate.js';
+import { dateIn } from './dates.js';
+import { ensureDataDir } from './files.js';
+import { databaseFile } from './plugins/db.js';
+import { DEMO_USERNAMES, seedIfEmpty } from './seed/index.js';
+
+async function start(): Promise<void> {
+  const config = loadConfig();
+  await ensureDataDir(config.dataDir);
+
+  const db = openDatabase(databaseFile(config.dataDir));
+  await migrateToLatest(db);
+  const seeded = await seedIfEmpty(db, {
+    dataDir: config.dataDir,
+    timeZone: config.timeZone,
+    apkFile: config.apkFile,
+    today: dateIn(config.timeZone),
+  });
+
+  const app = await buildApp(config, { db });
+  let closing = false;
+  const close = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received, closing`);
+    try {
+      await app.close();
+    } finally {
+      await db.destroy();
+    }
+  };
+  process.once('SIGINT', () => void close('SIGINT'));
+  process.once('SIGTERM', () => void close('SIGTERM'));
+
+  await app.listen({ port: config.port, host: config.host });
+  const { port } = app.server.address() as AddressInfo;
+  console.log(`HR server ready at http://${config.host}:${port}/`);
+  if (seeded) console.log(`Seeded the demo company into ${config.dataDir}.`);
+  console.log(`Demo users: ${DEMO_USERNAMES.join(', ')} (passwords: see server/README.md).`);
+}
+
+start().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Configuration error: ${error.message}` : error);
+  process.exit(1);
+});

@@ -1,0 +1,74 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { type FileArea, fileAreaDir, isSafeFileName } from '../files.js';
+import { gagal, MESSAGES } from '../replies.js';
+
+// The web build opens its SQLite cache through a wasm worker, which works best
+// cross-origin isolated. COEP "credentialless" isolates the page like
+// "require-corp" does, but still lets it load images from other hosts that
+// send no Cross-Origin-Resource-Policy header (banners may live elsewhere);
+// they are fetched without cookies, which they never needed.
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
+
+function isolate(reply: FastifyReply): void {
+  reply.headers(ISOLATION_HEADERS);
+}
+
+const NO_BUILD_PAGE = `<!doctype html>
+<html lang="id">
+<head><meta charset="utf-8"><title>Tavozub HR</title></head>
+<body>
+<h1>Tavozub HR server</h1>
+<p>The web app has not been built yet. Run <code>npx expo export --platform web</code> in the repository root, then reload this page.</p>
+</body>
+</html>
+`;
+
+// Stored files are addressed by bare name only; each address maps to one folder.
+const FILE_ROUTES: [string, FileArea][] = [
+  ['/tavozub/android/:file', 'android'],
+  ['/tavozub/:file', 'restitusi'],
+  ['/tavozub/apk/:file', 'apk'],
+  ['/tavozub/banner/:file', 'banner'],
+];
+
+/**
+ * The web app at "/" and the stored files. Explicit routes (the API, the
+ * .php pages) win over these parameter and wildcard routes.
+ */
+export async function staticFiles(app: FastifyInstance): Promise<void> {
+  const { dataDir, webDir } = app.config;
+
+  // Registered for reply.sendFile only; each file route names its own folder.
+  await app.register(fastifyStatic, { root: fileAreaDir(dataDir, 'android'), serve: false });
+
+  for (const [url, area] of FILE_ROUTES) {
+    const folder = fileAreaDir(dataDir, area);
+    app.get(url, { config: { public: true } }, (request: FastifyRequest, reply: FastifyReply) => {
+      const { file } = request.params as { file: string };
+      if (!isSafeFileName(file)) return reply.code(404).send(gagal(MESSAGES.fileNotFound));
+      return reply.sendFile(file, folder);
+    });
+  }
+
+  if (existsSync(path.join(webDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: 'index.html',
+      setHeaders: isolate,
+    });
+  } else {
+    app.get('/', { config: { public: true } }, (_request, reply) =>
+      reply.headers(ISOLATION_HEADERS).type('text/html; charset=utf-8').send(NO_BUILD_PAGE),
+    );
+  }
+}

@@ -1,0 +1,24 @@
+/** The outcome of an operation that changes data: success exactly when status is "sukses". */
+export type ActionReply = { status: 'sukses' | 'gagal'; message: string };
+
+export function sukses(message: string): ActionReply {
+  return { status: 'sukses', message };
+}
+
+export function gagal(message: string): ActionReply {
+  return { status: 'gagal', message };
+}
+
+export const MESSAGES = {
+  sessionEnded: 'Sesi anda telah berakhir, silakan login kembali',
+  accessDenied: 'Akses ditolak',
+  recordNotFound: 'Data tidak ditemukan',
+  serverError: 'Terjadi kesalahan pada server',
+  notFound: 'Alamat atau operasi tidak ditemukan',
+  fileNotFound: 'File tidak ditemukan',
+  invalidJson: 'Format JSON tidak valid',
+  invalidBody: 'Data yang dikirim tidak sesuai',
+  bodyTooLarge: 'Data yang dikirim terlalu besar',
+  unsupportedMediaType: 'Jenis data yang dikirim tidak didukung',
+  tooManyRequests: 'Terlalu banyak permintaan, silakan coba lagi nanti',
+} as const;

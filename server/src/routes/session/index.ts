@@ -1,0 +1,7 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+// Operations of this area are registered here, one file per operation or
+// small group; the API prefix is applied by app.ts.
+const sessionRoutes: FastifyPluginAsync = async () => {};
+
+export default sessionRoutes;

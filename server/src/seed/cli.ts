@@ -1,0 +1,47 @@
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { ConfigError, loadConfig } from '../config.js';
+import { openDatabase } from '../db/connection.js';
+import { migrateToLatest } from '../db/migrate.js';
+import { dateIn } from '../dates.js';
+import { ensureDataDir } from '../files.js';
+import { databaseFile } from '../plugins/db.js';
+import { DEMO_USERNAMES, seedIfEmpty } from './index.js';
+
+// npm run seed -w server [-- --force]
+// Without --force an existing company is left alone. --force deletes the
+// database and every stored file of DATA_DIR first: stop the server before.
+
+async function run(): Promise<void> {
+  const config = loadConfig();
+  const force = process.argv.includes('--force');
+  if (force) {
+    const file = databaseFile(config.dataDir);
+    for (const suffix of ['', '-wal', '-shm']) await rm(`${file}${suffix}`, { force: true });
+    await rm(path.join(config.dataDir, 'files'), { recursive: true, force: true });
+  }
+  await ensureDataDir(config.dataDir);
+  const db = openDatabase(databaseFile(config.dataDir));
+  try {
+    await migrateToLatest(db);
+    const seeded = await seedIfEmpty(db, {
+      dataDir: config.dataDir,
+      timeZone: config.timeZone,
+      apkFile: config.apkFile,
+      today: dateIn(config.timeZone),
+    });
+    if (seeded) {
+      console.log(`Demo company written to ${config.dataDir}. Demo users: ${DEMO_USERNAMES.join(', ')} (passwords: see server/README.md).`);
+    } else {
+      console.log(`${config.dataDir} already holds employees; nothing changed. Use --force to wipe and reseed.`);
+    }
+  } finally {
+    await db.destroy();
+  }
+}
+
+run().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Configuration error: ${error.message}` : error);
+  process.exitCode = 1;
+});
