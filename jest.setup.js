@@ -14,6 +14,7 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: -6.2088, longitude: 106.8456 } })),
   reverseGeocodeAsync: jest.fn(async () => []),
 }));
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 jest.mock('expo-secure-store', () => {
   const values = new Map();
