@@ -14,7 +14,6 @@ import {
   storeEntries,
 } from '../components/sessionTestKit';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 jest.mock('../Home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');

@@ -17,7 +17,6 @@ import {
   storeEntries,
 } from '../components/sessionTestKit';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 // Home has its own requests; these tests only pass through it.
 jest.mock('../Home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');

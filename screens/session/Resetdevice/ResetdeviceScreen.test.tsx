@@ -12,7 +12,6 @@ import {
   shownMessageBox,
 } from '../components/sessionTestKit';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 
 function form() {
   return within(screen.getByTestId('resetdevice-screen'));

@@ -12,7 +12,6 @@ import {
   shownMessageBox,
 } from '../components/sessionTestKit';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 
 const GOOD = 'Rahasia1!';
 const ALL_FIVE = 'Minimal 8 karakter, Minimal 1 huruf kecil, Minimal 1 huruf besar, Minimal 1 angka, Minimal 1 karakter khusus';
