@@ -1,5 +1,99 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export function DetailslipScreen() {
-  return <PlaceholderScreen />;
+import { isSukses, logFailure, postJson } from '../../../app/api';
+import { AppConfig } from '../../../app/config';
+import { FooterBar } from '../../../app/FooterBar';
+import { Header } from '../../../app/Header';
+import { log } from '../../../app/log';
+import { openRoute } from '../../../app/navigation';
+import { openUrl } from '../../../app/platform/urlOpener';
+import { useEmployeeParams } from '../../../app/useEmployeeParams';
+import { replyObject } from '../components/replies';
+import type { SlipDetail } from '../types';
+import { DEDUCTION_LINES, INCOME_LINES, PAID_LINE, SlipLines } from './SlipLines';
+
+type TicketReply = { status?: unknown; ticket?: unknown };
+
+const PRINT_PAGE = 'cetakslipnew.php';
+
+/** The printable slip is a server page that opens only with a fresh ticket. */
+function openPrintPage(nipnya: string, blthnya: string): void {
+  postJson<TicketReply>('pageTicket', { page: PRINT_PAGE })
+    .then((reply) => {
+      if (!isSukses(reply) || typeof reply.ticket !== 'string' || reply.ticket === '') {
+        log.warn(`pageTicket: no ticket for ${PRINT_PAGE}`);
+        return;
+      }
+      void openUrl(`${AppConfig.API_URL_FILE}${PRINT_PAGE}?nip=${nipnya}&blth=${blthnya}&ticket=${reply.ticket}`);
+    })
+    .catch(logFailure('pageTicket'));
 }
+
+/** One period's pay slip, line by line. */
+export function DetailslipScreen() {
+  const { values, ready, params } = useEmployeeParams(['nipnya', 'namanya']);
+  const { nipnya, namanya } = values;
+  // Opened from the drawer there is no period: the page stays empty and asks nothing.
+  const blthnya = typeof params.blthnya === 'string' ? params.blthnya : '';
+  const [slip, setSlip] = useState<Partial<SlipDetail>>({});
+
+  const load = useCallback((nip: string, blth: string) => {
+    postJson('DetailSlip', { nip, blth })
+      .then((reply) => setSlip(replyObject<SlipDetail>(reply)))
+      .catch(logFailure('DetailSlip'));
+  }, []);
+
+  const reload = () => {
+    if (ready && blthnya) load(nipnya, blthnya);
+  };
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!blthnya) setSlip({});
+      else if (ready) load(nipnya, blthnya);
+    }, [ready, nipnya, blthnya, load]),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header />
+      <ScrollView contentContainerStyle={styles.page}>
+        <Text style={styles.title}>RINCIAN SLIP GAJI</Text>
+        <Text style={styles.section}>PENDAPATAN</Text>
+        <SlipLines lines={INCOME_LINES} slip={slip} />
+        <View style={styles.rule} />
+        <Text style={styles.section}>POTONGAN</Text>
+        <SlipLines lines={DEDUCTION_LINES} slip={slip} />
+        <View style={styles.rule} />
+        <SlipLines lines={[PAID_LINE]} slip={slip} />
+        <Button
+          mode="contained"
+          style={styles.print}
+          onPress={() => {
+            if (blthnya) openPrintPage(nipnya, blthnya);
+          }}
+        >
+          Cetak Slip
+        </Button>
+      </ScrollView>
+      <FooterBar
+        buttons={[
+          { label: 'BACK', image: 'back.png', onPress: () => openRoute('Slip', { nipnya, namanya }) },
+          { label: 'RELOAD', image: 'reload.png', onPress: reload },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  page: { padding: 16 },
+  title: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 12 },
+  section: { fontWeight: 'bold', marginTop: 8, marginBottom: 4, color: '#0b5394' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#999', marginVertical: 8 },
+  print: { marginTop: 20 },
+});
