@@ -69,7 +69,7 @@ afterEach(() => jest.restoreAllMocks());
 function scriptSlips(ticketReply: unknown = { status: 'sukses', ticket: 'tkt-9' }) {
   return scriptServer({
     Slip: [card('7', '2025-01', 'Januari 2025'), card('8', '2025-02', 'Februari 2025')],
-    DetailSlip: (body) => detailOf(String(body.blth)),
+    DetailSlip: (body: Record<string, unknown>) => detailOf(String(body.blth)),
     pageTicket: ticketReply,
   });
 }
