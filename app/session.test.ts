@@ -9,13 +9,15 @@ beforeEach(async () => {
 });
 
 describe('the session record', () => {
-  it('holds 23 keys and stores texts, numbers as their decimal form, and skips null', async () => {
+  it('holds 23 keys and stores texts, numbers as their decimal form, and null as empty', async () => {
     expect(SESSION_KEYS).toHaveLength(23);
+    writeSessionRecord({ nip: '9999', lat: '1.5', kasir: 'x' });
     writeSessionRecord({ nip: '1001', lat: -6.2088, kasir: null, akses: 0 });
     expect(await AppStorage.getItem('nip')).toBe('1001');
     expect(await AppStorage.getItem('lat')).toBe('-6.2088');
     expect(await AppStorage.getItem('akses')).toBe('0');
-    expect(await AppStorage.getItem('kasir')).toBeNull();
+    expect(await AppStorage.getItem('kasir')).toBe('');
+    expect(await AppStorage.getItem('waktu')).toBe('');
   });
 
   it('is removed key by key in order, and a failed removal does not stop the rest', async () => {

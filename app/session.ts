@@ -32,10 +32,11 @@ export const SESSION_KEYS = [
 export type SessionKey = (typeof SESSION_KEYS)[number];
 export type SessionRecord = Partial<Record<SessionKey, string>>;
 
-// The store holds texts only; numbers are kept in their decimal form and a
-// null or absent field is left unwritten.
-function asStoredText(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
+// The store holds texts only: numbers are kept in their decimal form, and a
+// null or absent field is stored as "" so that a new sign-in never leaves an
+// earlier employee's value behind.
+function asStoredText(value: unknown): string {
+  if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
@@ -47,8 +48,7 @@ function asStoredText(value: unknown): string | undefined {
  */
 export function writeSessionRecord(values: Record<string, unknown>): void {
   for (const key of SESSION_KEYS) {
-    const text = asStoredText(values[key]);
-    if (text !== undefined) void AppStorage.setItem(key, text);
+    void AppStorage.setItem(key, asStoredText(values[key]));
   }
 }
 
