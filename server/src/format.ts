@@ -1,0 +1,42 @@
+// Display texts in Indonesian, the form in which records reach the app and
+// the printable pages: the app formats no date or amount itself.
+
+export const MONTH_NAMES = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+] as const;
+
+/** Short month labels for tiles where the full name does not fit. */
+export const MONTH_SHORT_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+
+/** Indexed by the weekday number of dates.ts: 0 is Sunday. */
+export const WEEKDAY_NAMES = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
+
+/** Whole rupiah with dots between thousands: 12345678 gives "Rp 12.345.678", -1500 gives "-Rp 1.500". */
+export function formatRupiah(amount: number): string {
+  const whole = Math.round(amount);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${whole < 0 ? '-' : ''}Rp ${digits}`;
+}
+
+/** "2026-03-03" gives "3 Maret 2026". */
+export function formatLongDate(date: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return `${day} ${MONTH_NAMES[month - 1]} ${year}`;
+}
+
+/** A pay period "2026-11" gives "November 2026". */
+export function formatPeriod(blth: string): string {
+  const [year, month] = blth.split('-').map(Number);
+  return `${MONTH_NAMES[month - 1]} ${year}`;
+}
