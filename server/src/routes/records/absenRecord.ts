@@ -1,0 +1,51 @@
+import type { AbsenRecord } from '../../../../screens/session/types.js';
+import type { Attendance } from '../../db/tables/attendance.js';
+import type { AttendanceCorrection } from '../../db/tables/attendanceCorrections.js';
+import { weekday } from '../../dates.js';
+import { formatLongDate, WEEKDAY_NAMES } from '../../format.js';
+
+export type AbsenDay = {
+  date: string;
+  nama: string;
+  record?: Attendance;
+  /** The text of the day off; "" on a working day. */
+  dayOff: string;
+  waiting?: AttendanceCorrection;
+};
+
+const textOf = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * One day of an employee's attendance as the app lists it. While a
+ * correction waits, the row keeps showing the times, distances and work mode
+ * that were recorded (they stay in the attendance table until the superior
+ * approves) and marks the halves the correction touches as waiting: the
+ * check-in always, since the work mode and check-in time travel with it, and
+ * the check-out when the requested check-out differs from the recorded one.
+ */
+export function absenRecord({ date, nama, record, dayOff, waiting }: AbsenDay): AbsenRecord {
+  const jamPulang = textOf(record?.jam_pulang);
+  let approve1 = textOf(record?.approve1);
+  let approve2 = textOf(record?.approve2);
+  if (waiting) {
+    approve1 = '0';
+    if (waiting.jampulang !== jamPulang) approve2 = '0';
+  }
+  return {
+    id: textOf(record?.id),
+    nama,
+    status: textOf(record?.status),
+    nama_hari: WEEKDAY_NAMES[weekday(date)],
+    tgl_absen: date,
+    tgl_absen2: formatLongDate(date),
+    keterangan_libur: dayOff,
+    jam_masuk: textOf(record?.jam_masuk),
+    jarak_masuk: textOf(record?.jarak_masuk),
+    keterangan_masuk: textOf(record?.keterangan_masuk),
+    approve1,
+    jam_pulang: jamPulang,
+    jarak_pulang: textOf(record?.jarak_pulang),
+    keterangan_pulang: textOf(record?.keterangan_pulang),
+    approve2,
+  };
+}
