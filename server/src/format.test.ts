@@ -1,0 +1,25 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { formatLongDate, formatPeriod, formatRupiah } from './format.js';
+
+test('rupiah amounts group thousands with dots', () => {
+  for (const [amount, expected] of [
+    [0, 'Rp 0'],
+    [999, 'Rp 999'],
+    [1000, 'Rp 1.000'],
+    [100000, 'Rp 100.000'],
+    [12345678, 'Rp 12.345.678'],
+    [1000000000, 'Rp 1.000.000.000'],
+    [-1500, '-Rp 1.500'],
+  ] as const) {
+    assert.equal(formatRupiah(amount), expected);
+  }
+});
+
+test('dates and periods read in Indonesian', () => {
+  assert.equal(formatLongDate('2026-03-03'), '3 Maret 2026');
+  assert.equal(formatLongDate('2026-12-31'), '31 Desember 2026');
+  assert.equal(formatPeriod('2026-11'), 'November 2026');
+  assert.equal(formatPeriod('2027-01'), 'Januari 2027');
+});
