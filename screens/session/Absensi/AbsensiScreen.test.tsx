@@ -15,7 +15,6 @@ import {
 } from '../components/sessionTestKit';
 import type { AbsenRecord } from '../types';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 jest.mock('../Home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');

@@ -6,7 +6,6 @@ import { openRoute } from '../../../app/navigation';
 import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, type ServerCall } from '../components/sessionTestKit';
 import type { SlipDetail, SlipRecord } from '../types';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 
 // Line by line: the label shown and the field whose value it shows.
 const LINES: [string, keyof SlipDetail][] = [

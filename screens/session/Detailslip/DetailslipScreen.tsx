@@ -3,33 +3,22 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isSukses, logFailure, postJson } from '../../../app/api';
-import { AppConfig } from '../../../app/config';
+import { logFailure, postJson } from '../../../app/api';
 import { FooterBar } from '../../../app/FooterBar';
 import { Header } from '../../../app/Header';
-import { log } from '../../../app/log';
 import { openRoute } from '../../../app/navigation';
-import { openUrl } from '../../../app/platform/urlOpener';
+import { openServerPage } from '../../../app/serverPage';
 import { useEmployeeParams } from '../../../app/useEmployeeParams';
 import { replyObject } from '../components/replies';
 import type { SlipDetail } from '../types';
 import { DEDUCTION_LINES, INCOME_LINES, PAID_LINE, SlipLines } from './SlipLines';
 
-type TicketReply = { status?: unknown; ticket?: unknown };
-
-const PRINT_PAGE = 'cetakslipnew.php';
-
-/** The printable slip is a server page that opens only with a fresh ticket. */
+/** The printable slip of the period. */
 function openPrintPage(nipnya: string, blthnya: string): void {
-  postJson<TicketReply>('pageTicket', { page: PRINT_PAGE })
-    .then((reply) => {
-      if (!isSukses(reply) || typeof reply.ticket !== 'string' || reply.ticket === '') {
-        log.warn(`pageTicket: no ticket for ${PRINT_PAGE}`);
-        return;
-      }
-      void openUrl(`${AppConfig.API_URL_FILE}${PRINT_PAGE}?nip=${nipnya}&blth=${blthnya}&ticket=${reply.ticket}`);
-    })
-    .catch(logFailure('pageTicket'));
+  void openServerPage('cetakslipnew.php', [
+    ['nip', nipnya],
+    ['blth', blthnya],
+  ]);
 }
 
 /** One period's pay slip, line by line. */

@@ -5,7 +5,6 @@ import { fixClock } from '../components/recordsTestKit';
 import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, type ServerCall } from '../components/sessionTestKit';
 import type { KpiRecord } from '../types';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 jest.mock('../Home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');

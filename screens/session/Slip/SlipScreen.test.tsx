@@ -4,7 +4,6 @@ import { openRoute } from '../../../app/navigation';
 import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, storeEntries } from '../components/sessionTestKit';
 import type { SlipRecord } from '../types';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 jest.mock('../Home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
