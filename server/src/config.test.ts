@@ -21,6 +21,8 @@ test('defaults', () => {
       apkFile: 'tavozub-3.0.1.apk',
       smtp: undefined,
       sessionTtlHours: 720,
+      authRateLimit: 20,
+      resetRateLimit: 10,
       logLevel: 'info',
     },
   );
@@ -52,6 +54,8 @@ test('malformed values stop the start with a message naming the setting', () => 
     ['PORT', '-1'],
     ['SESSION_TTL_HOURS', '1.5'],
     ['SESSION_TTL_HOURS', '0'],
+    ['AUTH_RATE_LIMIT', '0'],
+    ['RESET_RATE_LIMIT', 'many'],
     ['SMTP_PORT', 'x'],
     ['TIME_ZONE', 'Mars/Olympus'],
     ['LOG_LEVEL', 'loud'],

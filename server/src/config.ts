@@ -25,6 +25,10 @@ export type ServerConfig = {
   /** Absent when SMTP_HOST is unset: reset codes then cannot be mailed. */
   smtp?: SmtpConfig;
   sessionTtlHours: number;
+  /** Sign-in attempts (Auth) per minute from one address. */
+  authRateLimit: number;
+  /** Reset requests and confirmations per minute from one address, per operation. */
+  resetRateLimit: number;
   logLevel: string;
 };
 
@@ -100,6 +104,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     apkFile: text(env, 'APK_FILE', 'tavozub-3.0.1.apk'),
     smtp: smtp(env),
     sessionTtlHours: integer(env, 'SESSION_TTL_HOURS', 720, 1, 24 * 366),
+    authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 20, 1, 100_000),
+    resetRateLimit: integer(env, 'RESET_RATE_LIMIT', 10, 1, 100_000),
     logLevel,
   };
 }

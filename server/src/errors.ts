@@ -4,7 +4,8 @@ import { gagal, MESSAGES } from './replies.js';
 
 const JSON_ERRORS = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY']);
 
-function clientMessage(error: FastifyError, status: number): string {
+/** The text a refused request is answered with, for errors below 500. */
+export function clientMessage(error: FastifyError, status: number): string {
   if (error instanceof SyntaxError || JSON_ERRORS.has(error.code)) return MESSAGES.invalidJson;
   if (status === 413) return MESSAGES.bodyTooLarge;
   if (status === 415) return MESSAGES.unsupportedMediaType;
