@@ -1,12 +1,12 @@
 // What every browser test needs: a real HR server on a free loopback port with
 // a fresh data folder, and a phone-sized headless chromium pointed at it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -31,7 +31,13 @@ async function freePort(): Promise<number> {
   });
 }
 
-export type RunningServer = { url: string; dataDir: string; stop: () => Promise<void>; outbox: () => string[] };
+export type RunningServer = {
+  url: string;
+  dataDir: string;
+  stop: () => Promise<void>;
+  /** The mails the server wrote instead of sending them (`.eml` files), oldest first. */
+  outbox: () => string[];
+};
 
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavozub-e2e-'));
@@ -66,6 +72,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       const dir = join(dataDir, 'outbox');
       try {
         return readdirSync(dir)
+          .filter((name) => name.endsWith('.eml'))
           .sort()
           .map((name) => readFileSync(join(dir, name), 'utf8'));
       } catch {
@@ -92,24 +99,135 @@ export async function launchBrowser(): Promise<Browser> {
 
 export type PhoneOptions = { geolocation?: { latitude: number; longitude: number } };
 
+/** The company's zone: the phone's clock must agree with the server on what "today" is. */
+export const COMPANY_TIME_ZONE = 'Asia/Jakarta';
+
 /** A phone-sized browser context, with location granted when a position is given. */
 export async function openPhone(browser: Browser, url: string, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
+    timezoneId: COMPANY_TIME_ZONE,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
+  context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(url);
   return { context, page };
 }
 
-/** Opens the side drawer from the left edge and picks a route by its name. */
+/**
+ * The drawer's entries. Screens stay mounted and some have a button named like
+ * a route ("Login", "Logout"), so the entries are found inside the drawer: the
+ * nearest box around "Resetdevice" that holds all 28 of them.
+ */
+export function drawerItems(page: Page): Locator {
+  return page
+    .getByRole('button', { name: 'Resetdevice', exact: true })
+    .locator('xpath=ancestor::div[count(.//*[@role="button"]) >= 28][1]')
+    .getByRole('button');
+}
+
+/** Opens the side drawer from the left edge and waits until it has slid in. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().click();
+  const first = drawerItems(page).first();
+  await waitUntil(async () => ((await first.boundingBox())?.x ?? -1) >= 0, 'the drawer did not open');
+}
+
+/** Opens the side drawer and picks a route by its name. */
 export async function chooseInDrawer(page: Page, routeName: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  const item = page.getByRole('button', { name: routeName, exact: true }).last();
+  await openDrawer(page);
+  const item = drawerItems(page).getByText(routeName, { exact: true });
   await item.scrollIntoViewIfNeeded();
   await item.click();
 }
 
+/** Polls a condition (for things no locator can wait on, such as a position). */
+export async function waitUntil(condition: () => Promise<boolean>, failure: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(failure);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Only what the user can see: screens left alive behind the shown one are hidden. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+export const loginScreen = (page: Page): Locator => page.getByTestId('login-screen');
+
+/** Types the credentials on the sign-in screen and presses its "Login". */
+export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
+  const screen = loginScreen(page);
+  await screen.getByPlaceholder('Username').fill(username);
+  await screen.getByPlaceholder('Password').fill(password);
+  await screen.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Signs a demo employee in and waits for the home screen's tiles. */
+export async function signIn(page: Page, username: keyof typeof DEMO): Promise<void> {
+  await fillSignIn(page, username, DEMO[username]);
+  await homeTile(page, 'HISTORY ABSEN').waitFor();
+}
+
+export function homeTile(page: Page, label: string): Locator {
+  return shown(page.getByRole('button', { name: label, exact: true }));
+}
+
+/** The message box on top, with its title. */
+export function messageBox(page: Page): Locator {
+  return page.getByTestId('message-box');
+}
+
+/**
+ * Waits for the message box titled `title` (and, when given, showing `text`),
+ * and says what the box shows instead when another one turns up.
+ */
+export async function expectBox(page: Page, title: string, text?: string | RegExp): Promise<Locator> {
+  const box = messageBox(page);
+  const wanted = title === '' ? box : box.filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+  const withText = text === undefined ? wanted : wanted.filter({ hasText: text });
+  try {
+    await withText.waitFor();
+  } catch {
+    const seen = (await box.count()) > 0 ? await box.innerText() : 'no message box';
+    throw new Error(`expected the message box "${title}"${text ? ` with ${String(text)}` : ''}, saw: ${seen}`);
+  }
+  return withText;
+}
+
+/** Presses one of the message box's buttons. */
+export async function pressInBox(page: Page, button: string): Promise<void> {
+  await messageBox(page).getByRole('button', { name: button, exact: true }).click();
+}
+
+/** A point `metres` due north of `from` (a degree of latitude is about 110.6 km here). */
+export function northOf(from: { latitude: number; longitude: number }, metres: number): { latitude: number; longitude: number } {
+  return { latitude: from.latitude + metres / 110_600, longitude: from.longitude };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
 export const screenshotDir = join(root, 'e2e', 'output');
+
+/**
+ * The verification code of a mailed reset: the six-digit number in the body of
+ * the message (the headers carry dates and ids, so they are skipped).
+ */
+export function verificationCode(mail: string): string | undefined {
+  const split = mail.search(/\r?\n\r?\n/);
+  const headers = split < 0 ? '' : mail.slice(0, split);
+  let body = split < 0 ? mail : mail.slice(split);
+  if (/content-transfer-encoding:\s*base64/i.test(headers)) {
+    body = Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8');
+  } else if (/content-transfer-encoding:\s*quoted-printable/i.test(headers)) {
+    body = body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  }
+  return body.match(/(?<!\d)\d{6}(?!\d)/)?.[0];
+}

@@ -1,0 +1,146 @@
+// The home screen in a browser: banners, tiles and badge, check-in at the
+// office and beyond 100 m with a reason, and the master-data download.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import {
+  expectBox,
+  homeTile,
+  launchBrowser,
+  messageBox,
+  northOf,
+  OFFICE,
+  openPhone,
+  pressInBox,
+  screenshot,
+  shown,
+  signIn,
+  startServer,
+  type RunningServer,
+} from './helper.ts';
+
+const TILES = ['APPROVAL', 'SPPD', 'HISTORY ABSEN', 'CUTI', 'SLIP GAJI', 'IZIN', 'SPT TAHUNAN', 'KONSUMSI', 'CURRICULUM VITAE'];
+const GPS_NOT_READY = 'GPS belum siap, pastikan gps sudah di aktifkan dan izin akses aplikasi sudah diberikan';
+
+/**
+ * Presses a check-in or check-out button once the phone's one position fix has
+ * arrived: before it, the press only says the GPS is not ready.
+ */
+async function pressWithPosition(page: Page, label: 'ABSEN MASUK' | 'ABSEN PULANG'): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await shown(page.getByRole('button', { name: label, exact: true })).click();
+    const notReady = messageBox(page).filter({ hasText: GPS_NOT_READY });
+    try {
+      await notReady.waitFor({ timeout: 700 });
+    } catch {
+      return;
+    }
+    await pressInBox(page, 'OK');
+    await notReady.waitFor({ state: 'hidden' });
+  }
+  throw new Error('the position fix never arrived');
+}
+
+/** Waits for `wanted`, failing at once with the box's text when a message box turns up instead. */
+async function expectOrBox(page: Page, wanted: Locator, what: string): Promise<void> {
+  const box = messageBox(page);
+  await wanted.or(box).first().waitFor();
+  if (await box.isVisible()) assert.fail(`expected ${what}, the app said: ${await box.innerText()}`);
+}
+
+describe('home screen', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let office: { context: BrowserContext; page: Page };
+
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    office = await openPhone(browser, server.url, { geolocation: OFFICE });
+    await signIn(office.page, 'budi');
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('shows the server\'s banner images, the nine tiles and the approval badge', async () => {
+    const { page } = office;
+    for (const label of TILES) await homeTile(page, label).waitFor();
+    const badge = shown(page.getByTestId('approval-badge'));
+    await badge.waitFor();
+    assert.match(await badge.innerText(), /^\d+$/);
+
+    const slides = shown(page.getByTestId('banner-slider')).locator('img');
+    await slides.first().waitFor({ state: 'attached' });
+    // A banner counts when its image came from the server and decoded.
+    await page.waitForFunction(
+      (images) => images.some((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+      await slides.elementHandles(),
+    );
+    const sources = await slides.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    assert.ok(sources.every((src) => src.startsWith('http')), sources.join(', '));
+    await screenshot(page, 'home');
+  });
+
+  it('checks budi in at once at the office, with the time and the distance in metres', async () => {
+    const { page } = office;
+    await pressWithPosition(page, 'ABSEN MASUK');
+    const time = shown(page.getByText(/^Masuk : \d{2}:\d{2}:\d{2}$/));
+    await expectOrBox(page, time, 'the check-in time');
+    const distance = shown(page.getByText(/^Jarak : \d+ Mtr$/)).first();
+    await distance.waitFor();
+    const metres = Number((await distance.innerText()).match(/\d+/)?.[0]);
+    assert.ok(metres <= 100, `at the office the distance is within 100 m, got ${metres}`);
+    assert.equal(await shown(page.getByText('Butuh approval atasan')).count(), 0);
+    await time.scrollIntoViewIfNeeded();
+    await screenshot(page, 'home-checked-in');
+  });
+
+  it('asks sari, 250 m away, for a reason at check-in and check-out and marks both for approval', async () => {
+    const { context, page } = await openPhone(browser, server.url, { geolocation: northOf(OFFICE, 250) });
+    await signIn(page, 'sari');
+    const notes = shown(page.getByText('Butuh approval atasan', { exact: true }));
+
+    await pressWithPosition(page, 'ABSEN MASUK');
+    await shown(page.getByText('Keterangan Absen Masuk', { exact: true })).waitFor();
+    await shown(page.getByLabel('Validasi jarak absen lebih dari 100 Mtr')).fill('Rapat di gedung sebelah');
+    await screenshot(page, 'home-reason-dialog');
+    await shown(page.getByRole('button', { name: 'Simpan', exact: true })).click();
+    await expectOrBox(page, notes.first(), 'the check-in note');
+    await shown(page.getByText(/^Masuk : \d{2}:\d{2}:\d{2}$/)).waitFor();
+    const distance = Number((await shown(page.getByText(/^Jarak : \d+ Mtr$/)).first().innerText()).match(/\d+/)?.[0]);
+    assert.ok(distance > 200 && distance < 300, `about 250 m from the office, got ${distance}`);
+
+    await pressWithPosition(page, 'ABSEN PULANG');
+    await shown(page.getByText('Keterangan Absen Pulang', { exact: true })).waitFor();
+    await shown(page.getByLabel('Validasi jarak absen lebih dari 100 Mtr')).fill('Pulang dari gedung sebelah');
+    await shown(page.getByRole('button', { name: 'Simpan', exact: true })).click();
+    await expectOrBox(page, shown(page.getByText(/^Pulang : \d{2}:\d{2}:\d{2}$/)), 'the check-out time');
+    await notes.nth(1).waitFor();
+    assert.equal(await notes.count(), 2);
+    await notes.nth(1).scrollIntoViewIfNeeded();
+    await screenshot(page, 'home-approval-notes');
+    await context.close();
+  });
+
+  it('downloads the master data after confirmation and counts the rows of each list', async () => {
+    const { page } = office;
+    await shown(page.getByRole('button', { name: 'MASTER DATA', exact: true })).click();
+    await expectBox(page, 'Pembaharuan', 'Proses ini akan melakukan download data master dari server, Lanjutkan?');
+    await pressInBox(page, 'Download');
+
+    const window = shown(page.getByText('Downloading master data from server, please wait...', { exact: true }));
+    await window.waitFor();
+    for (const label of ['Mapping master sppd...', 'Jenis cuti...', 'Jenis acara...', 'Data project...', 'Data kota...']) {
+      const line = shown(page.getByText(new RegExp(`^${label.replace(/\./g, '\\.')}[1-9]\\d* data$`)));
+      await line.waitFor();
+    }
+    await screenshot(page, 'home-master-data');
+    await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
+    await window.waitFor({ state: 'hidden' });
+  });
+});
