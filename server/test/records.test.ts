@@ -235,7 +235,7 @@ describe('saveAbsen: a correction for the superior', () => {
     assert.deepEqual([row.approve1, row.approve2], ['0', '1']);
   });
 
-  test('a working day without a record may be corrected, with no check-out', async () => {
+  test('a working day without a record may be corrected, with no check-out, and then shows the request waiting', async () => {
     const employeeId = await budiId(server);
     const recorded = new Set(
       (await server.db.selectFrom('attendance').select('tgl_absen').where('employee_id', '=', employeeId).execute()).map((r) => r.tgl_absen),
@@ -251,7 +251,9 @@ describe('saveAbsen: a correction for the superior', () => {
     );
     assert.equal(reply.body.status, 'sukses');
     const row = await rowOf(day);
-    assert.deepEqual([row.id, row.jam_masuk, row.approve1, row.keterangan_libur], ['', '', '0', '']);
+    assert.deepEqual([row.id, row.jam_masuk, row.approve1, row.keterangan_libur], ['', '08:00:00', '0', '']);
+    const stored = await server.db.selectFrom('attendance').select('id').where('employee_id', '=', employeeId).where('tgl_absen', '=', day).execute();
+    assert.deepEqual(stored, []);
   });
 
   test('bad corrections are refused with a clear message and nothing is stored', async () => {

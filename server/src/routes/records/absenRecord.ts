@@ -22,8 +22,14 @@ const textOf = (value: string | number | null | undefined) => (value === null ||
  * approves) and marks the halves the correction touches as waiting: the
  * check-in always, since the work mode and check-in time travel with it, and
  * the check-out when the requested check-out differs from the recorded one.
+ * A day with no check-in recorded has nothing to keep showing, so it shows
+ * the requested times and work mode instead; otherwise the employee would see
+ * "Belum Absen" with no sign that the request was taken.
  */
 export function absenRecord({ date, nama, record, dayOff, waiting }: AbsenDay): AbsenRecord {
+  if (waiting && !record?.jam_masuk) {
+    record = { ...(record ?? ({} as Attendance)), status: waiting.status, jam_masuk: waiting.jammasuk, jam_pulang: waiting.jampulang };
+  }
   const jamPulang = textOf(record?.jam_pulang);
   let approve1 = textOf(record?.approve1);
   let approve2 = textOf(record?.approve2);
