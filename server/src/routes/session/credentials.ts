@@ -1,0 +1,50 @@
+import type { Kysely } from 'kysely';
+
+import { hashPasswordDigest, md5Hex, verifyPasswordDigest } from '../../auth/passwords.js';
+import { newSecret } from '../../auth/sessions.js';
+import type { Database } from '../../db/database.js';
+import { type Account, findAccountByUsername, recordFailedSignin } from '../../repositories/accounts.js';
+import { LOCK_MINUTES, MAX_FAILED_SIGNINS } from './common.js';
+
+export type CredentialCheck =
+  | { outcome: 'ok'; account: Account }
+  | { outcome: 'wrong' }
+  | { outcome: 'locked'; minutes: number };
+
+// An unknown user name is checked against this hash too, so that it takes as
+// long to refuse as a wrong password and the two cannot be told apart.
+let decoyHash: Promise<string> | undefined;
+
+function decoy(): Promise<string> {
+  decoyHash ??= hashPasswordDigest(md5Hex(newSecret()));
+  return decoyHash;
+}
+
+function minutesLeft(lockedUntil: string, now: Date): number {
+  return Math.max(1, Math.ceil((Date.parse(lockedUntil) - now.getTime()) / 60_000));
+}
+
+/**
+ * Checks a user name and password digest, counting a wrong password towards
+ * the lock. A locked account is refused before its password is looked at,
+ * so a right password does not open it early.
+ */
+export async function checkCredentials(
+  db: Kysely<Database>,
+  username: string,
+  digest: string,
+  now: Date = new Date(),
+): Promise<CredentialCheck> {
+  const account = await findAccountByUsername(db, username);
+  if (!account) {
+    await verifyPasswordDigest(digest, await decoy());
+    return { outcome: 'wrong' };
+  }
+  if (account.locked_until && account.locked_until > now.toISOString()) {
+    return { outcome: 'locked', minutes: minutesLeft(account.locked_until, now) };
+  }
+  if (await verifyPasswordDigest(digest, account.password_hash)) return { outcome: 'ok', account };
+  const lockUntil = new Date(now.getTime() + LOCK_MINUTES * 60_000).toISOString();
+  const locked = await recordFailedSignin(db, account.id, MAX_FAILED_SIGNINS, lockUntil);
+  return locked ? { outcome: 'locked', minutes: LOCK_MINUTES } : { outcome: 'wrong' };
+}

@@ -1,0 +1,43 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { GantiPassSubmission } from '../../../../screens/session/types.js';
+import { ownNip } from '../../auth/access.js';
+import { hashPasswordDigest, md5Hex, verifyPasswordDigest } from '../../auth/passwords.js';
+import { endAllSessions } from '../../auth/sessions.js';
+import { findAccountById, setPasswordHash } from '../../repositories/accounts.js';
+import { gagal, sukses } from '../../replies.js';
+import { actionReply, objectBody, text, textOrNumber } from '../../schemas/common.js';
+import { passwordRulesMessage, SESSION_MESSAGES } from './common.js';
+import { brokenPasswordRules } from './passwordRules.js';
+
+/** The signed-in employee changes the password; every session of the account ends with it. */
+const gantiPass: FastifyPluginAsync = async (app) => {
+  app.post(
+    '/gantiPass',
+    {
+      schema: {
+        body: objectBody({ nip: textOrNumber, passlama: text, passbaru: text }, ['nip', 'passlama', 'passbaru']),
+        response: { 200: actionReply, '4xx': actionReply },
+      },
+      preHandler: ownNip,
+    },
+    async (request, reply) => {
+      const { passlama, passbaru } = request.body as GantiPassSubmission;
+      const account = await findAccountById(app.db, request.employee.id);
+      if (!account || !(await verifyPasswordDigest(md5Hex(passlama), account.password_hash))) {
+        return reply.code(400).send(gagal(SESSION_MESSAGES.wrongOldPassword));
+      }
+      const broken = brokenPasswordRules(passbaru);
+      if (broken) return reply.code(400).send(gagal(passwordRulesMessage(broken)));
+
+      const passwordHash = await hashPasswordDigest(md5Hex(passbaru));
+      await app.db.transaction().execute(async (trx) => {
+        await setPasswordHash(trx, account.id, passwordHash);
+        await endAllSessions(trx, account.id);
+      });
+      return sukses(SESSION_MESSAGES.passwordChanged);
+    },
+  );
+};
+
+export default gantiPass;
