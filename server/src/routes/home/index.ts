@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-// Operations of this area are registered here, one file per operation or
-// small group; the API prefix is applied by app.ts.
-const homeRoutes: FastifyPluginAsync = async () => {};
+import attendance from './attendance.js';
+
+// Operations of the home screen, one file per operation or small group.
+const homeRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(attendance);
+};
 
 export default homeRoutes;

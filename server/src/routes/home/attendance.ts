@@ -1,0 +1,223 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+
+import type { AbsenDetail, AbsenMasukSubmission, AbsenPulangSubmission } from '../../../../screens/session/types.js';
+import { ownNip } from '../../auth/access.js';
+import type { Attendance } from '../../db/tables/attendance.js';
+import { dateIn } from '../../dates.js';
+import { gagal, sukses } from '../../replies.js';
+import { attendanceOfDay, officePosition, recordCheckIn, recordCheckOut } from '../../repositories/attendance.js';
+import { actionReply, objectBody, text } from '../../schemas/common.js';
+import { distanceWholeMetres, isValidPosition } from './geodesic.js';
+
+/** At most this far from the office a half-day needs no reason and no approval. */
+export const OFFICE_RADIUS_METRES = 100;
+/** How far the distance a device sends may stray from the server's own figure. */
+export const DISTANCE_TOLERANCE_METRES = 25;
+
+const WORK_MODES = ['WFO', 'WFH', 'WFA', ''];
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+
+export const ATTENDANCE_MESSAGES = {
+  badPosition: 'Koordinat lokasi tidak valid',
+  badDistance: 'Jarak absen tidak valid',
+  distanceMismatch: 'Jarak absen tidak sesuai dengan lokasi anda, silakan ulangi absen',
+  notToday: 'Tanggal absen harus tanggal hari ini',
+  badTime: 'Format jam absen tidak valid, gunakan HH:mm:ss',
+  badStatus: 'Status kerja harus WFO, WFH atau WFA',
+  noOffice: 'Titik koordinat kantor anda belum diatur, hubungi bagian SDM',
+  reasonMasuk: 'Keterangan absen masuk wajib diisi karena jarak lebih dari 100 meter dari kantor',
+  reasonPulang: 'Keterangan absen pulang wajib diisi karena jarak lebih dari 100 meter dari kantor',
+  masukTwice: 'Anda sudah melakukan absen masuk hari ini',
+  pulangFirst: 'Anda belum melakukan absen masuk hari ini',
+  pulangTwice: 'Anda sudah melakukan absen pulang hari ini',
+  masukDone: 'Absen masuk berhasil disimpan',
+  pulangDone: 'Absen pulang berhasil disimpan',
+  waitingApproval: ', menunggu approval atasan',
+} as const;
+
+const anyValue = {};
+
+const getAbsenBody = objectBody({ nip: text, tanggalAbsen: { type: 'string', pattern: DATE.source } }, ['nip', 'tanggalAbsen']);
+
+// Coordinates and distances are checked in the handler, so a text or a
+// null there gets a message the employee can read.
+const absenMasukBody = objectBody(
+  {
+    nip: text,
+    tanggalMasuk: text,
+    jamMasuk: text,
+    latMasuk: anyValue,
+    lonMasuk: anyValue,
+    jarakMasuk: anyValue,
+    keteranganMasuk: text,
+    status: text,
+  } satisfies Record<keyof AbsenMasukSubmission, unknown>,
+  ['nip', 'tanggalMasuk', 'jamMasuk', 'latMasuk', 'lonMasuk', 'jarakMasuk', 'keteranganMasuk', 'status'],
+);
+
+const absenPulangBody = objectBody(
+  {
+    nip: text,
+    tanggalAbsen: text,
+    jamMasuk: text,
+    jamPulang: text,
+    latPulang: anyValue,
+    lonPulang: anyValue,
+    jarakPulang: anyValue,
+    keteranganPulang: text,
+  } satisfies Record<keyof AbsenPulangSubmission, unknown>,
+  ['nip', 'tanggalAbsen', 'jamPulang', 'latPulang', 'lonPulang', 'jarakPulang', 'keteranganPulang'],
+);
+
+const absenDetailReply = {
+  type: 'object',
+  properties: Object.fromEntries(
+    (
+      [
+        'jam_masuk',
+        'lat_masuk',
+        'lon_masuk',
+        'jarak_masuk',
+        'keterangan_masuk',
+        'jam_pulang',
+        'lat_pulang',
+        'lon_pulang',
+        'jarak_pulang',
+        'keterangan_pulang',
+        'status',
+      ] satisfies (keyof AbsenDetail)[]
+    ).map((field) => [field, text]),
+  ),
+} as const;
+
+const shown = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
+
+function absenDetail(day: Attendance | undefined): AbsenDetail {
+  return {
+    jam_masuk: shown(day?.jam_masuk),
+    lat_masuk: shown(day?.lat_masuk),
+    lon_masuk: shown(day?.lon_masuk),
+    jarak_masuk: shown(day?.jarak_masuk),
+    keterangan_masuk: shown(day?.keterangan_masuk),
+    jam_pulang: shown(day?.jam_pulang),
+    lat_pulang: shown(day?.lat_pulang),
+    lon_pulang: shown(day?.lon_pulang),
+    jarak_pulang: shown(day?.jarak_pulang),
+    keterangan_pulang: shown(day?.keterangan_pulang),
+    status: shown(day?.status),
+  };
+}
+
+type Half = { date: string; time: string; lat: unknown; lon: unknown; jarak: unknown; keterangan: string };
+type CheckedHalf = { lat: number; lon: number; jarak: number; approve: string };
+
+/**
+ * The checks one half-day shares with the other: a real position, a
+ * distance that matches the server's own, today's date, a clock time, and a
+ * reason beyond the radius. Returns the refusal message or what to store.
+ */
+async function checkHalf(
+  app: FastifyInstance,
+  officeId: number | null,
+  half: Half,
+  reasonMessage: string,
+): Promise<string | CheckedHalf> {
+  const { lat, lon, jarak } = half;
+  if (!isValidPosition(lat, lon)) return ATTENDANCE_MESSAGES.badPosition;
+  if (typeof jarak !== 'number' || !Number.isFinite(jarak) || jarak < 0) return ATTENDANCE_MESSAGES.badDistance;
+  if (half.date !== dateIn(app.config.timeZone)) return ATTENDANCE_MESSAGES.notToday;
+  if (!TIME.test(half.time)) return ATTENDANCE_MESSAGES.badTime;
+  const office = officeId === null ? undefined : await officePosition(app.db, officeId);
+  if (!office) return ATTENDANCE_MESSAGES.noOffice;
+  const position = { lat: lat as number, lon: lon as number };
+  const measured = distanceWholeMetres(position, office);
+  if (!Number.isFinite(measured) || Math.abs(measured - jarak) > DISTANCE_TOLERANCE_METRES) {
+    return ATTENDANCE_MESSAGES.distanceMismatch;
+  }
+  // The server's own figure decides the radius; the device's is what is shown and kept.
+  const beyond = measured > OFFICE_RADIUS_METRES;
+  if (beyond && half.keterangan.trim() === '') return reasonMessage;
+  return { ...position, jarak: Math.round(jarak), approve: beyond || half.keterangan !== '' ? '0' : '1' };
+}
+
+function refuse(reply: FastifyReply, code: number, message: string) {
+  return reply.code(code).send(gagal(message));
+}
+
+const attendanceRoutes: FastifyPluginAsync = async (app) => {
+  app.post(
+    '/getAbsen',
+    { schema: { body: getAbsenBody, response: { 200: absenDetailReply } }, preHandler: ownNip },
+    async (request): Promise<AbsenDetail> => {
+      const { tanggalAbsen } = request.body as { tanggalAbsen: string };
+      return absenDetail(await attendanceOfDay(app.db, request.employee.id, tanggalAbsen));
+    },
+  );
+
+  app.post(
+    '/absenMasuk',
+    { schema: { body: absenMasukBody, response: { '2xx': actionReply, '4xx': actionReply } }, preHandler: ownNip },
+    async (request, reply) => {
+      const body = request.body as AbsenMasukSubmission;
+      if (!WORK_MODES.includes(body.status)) return refuse(reply, 400, ATTENDANCE_MESSAGES.badStatus);
+      const checked = await checkHalf(
+        app,
+        request.employee.office_id,
+        {
+          date: body.tanggalMasuk,
+          time: body.jamMasuk,
+          lat: body.latMasuk,
+          lon: body.lonMasuk,
+          jarak: body.jarakMasuk,
+          keterangan: body.keteranganMasuk,
+        },
+        ATTENDANCE_MESSAGES.reasonMasuk,
+      );
+      if (typeof checked === 'string') return refuse(reply, 400, checked);
+      const outcome = await recordCheckIn(app.db, request.employee.id, body.tanggalMasuk, {
+        jam: body.jamMasuk,
+        ...checked,
+        keterangan: body.keteranganMasuk,
+        status: body.status,
+        recordedAt: new Date().toISOString(),
+      });
+      if (outcome === 'already') return refuse(reply, 409, ATTENDANCE_MESSAGES.masukTwice);
+      return sukses(ATTENDANCE_MESSAGES.masukDone + (checked.approve === '0' ? ATTENDANCE_MESSAGES.waitingApproval : ''));
+    },
+  );
+
+  app.post(
+    '/absenPulang',
+    { schema: { body: absenPulangBody, response: { '2xx': actionReply, '4xx': actionReply } }, preHandler: ownNip },
+    async (request, reply) => {
+      // jamMasuk is the check-in time the panel shows; the server keeps its own.
+      const body = request.body as AbsenPulangSubmission;
+      const checked = await checkHalf(
+        app,
+        request.employee.office_id,
+        {
+          date: body.tanggalAbsen,
+          time: body.jamPulang,
+          lat: body.latPulang,
+          lon: body.lonPulang,
+          jarak: body.jarakPulang,
+          keterangan: body.keteranganPulang,
+        },
+        ATTENDANCE_MESSAGES.reasonPulang,
+      );
+      if (typeof checked === 'string') return refuse(reply, 400, checked);
+      const outcome = await recordCheckOut(app.db, request.employee.id, body.tanggalAbsen, {
+        jam: body.jamPulang,
+        ...checked,
+        keterangan: body.keteranganPulang,
+        recordedAt: new Date().toISOString(),
+      });
+      if (outcome === 'notCheckedIn') return refuse(reply, 409, ATTENDANCE_MESSAGES.pulangFirst);
+      if (outcome === 'already') return refuse(reply, 409, ATTENDANCE_MESSAGES.pulangTwice);
+      return sukses(ATTENDANCE_MESSAGES.pulangDone + (checked.approve === '0' ? ATTENDANCE_MESSAGES.waitingApproval : ''));
+    },
+  );
+};
+
+export default attendanceRoutes;
