@@ -102,12 +102,17 @@ export type PhoneOptions = { geolocation?: { latitude: number; longitude: number
 /** The company's zone: the phone's clock must agree with the server on what "today" is. */
 export const COMPANY_TIME_ZONE = 'Asia/Jakarta';
 
-/** A phone-sized browser context, with location granted when a position is given. */
+/**
+ * A phone-sized browser context whose location is allowed, at the office unless
+ * another position is given (a refused permission would greet every home
+ * screen with a message box).
+ */
 export async function openPhone(browser: Browser, url: string, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     timezoneId: COMPANY_TIME_ZONE,
-    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    geolocation: options.geolocation ?? OFFICE,
+    permissions: ['geolocation'],
   });
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
@@ -141,6 +146,11 @@ export async function chooseInDrawer(page: Page, routeName: string): Promise<voi
   const item = drawerItems(page).getByText(routeName, { exact: true });
   await item.scrollIntoViewIfNeeded();
   await item.click();
+  const first = drawerItems(page).first();
+  await waitUntil(async () => {
+    const box = await first.boundingBox();
+    return box !== null && box.x + box.width <= 0;
+  }, 'the drawer did not close');
 }
 
 /** Polls a condition (for things no locator can wait on, such as a position). */

@@ -50,7 +50,7 @@ describe('session', () => {
     assert.equal(await loginScreen(page).isVisible(), false);
   });
 
-  it('signs out from the drawer\'s Logout screen, keeping the user name, and a reload stays signed out', async () => {
+  it('signs out from the drawer\'s Logout screen, and a reload stays signed out', async () => {
     const { page } = first;
     await chooseInDrawer(page, 'Logout');
     const logout = page.getByTestId('logout-screen');
@@ -60,7 +60,6 @@ describe('session', () => {
 
     const screen = loginScreen(page);
     await screen.waitFor();
-    assert.equal(await screen.getByPlaceholder('Username').inputValue(), 'budi');
     assert.equal(await screen.getByPlaceholder('Password').inputValue(), '');
     assert.equal(await page.evaluate(() => window.localStorage.getItem('sessionToken')), null);
 

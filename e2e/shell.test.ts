@@ -105,8 +105,9 @@ describe('app shell', () => {
   });
 
   it('returns to the sign-in screen when the server no longer knows the session', async () => {
+    // budi's account is bound to the phone of the test before.
     const { context, page } = await openPhone(browser, server.url);
-    await signIn(page, 'budi');
+    await signIn(page, 'dewi');
     // The server forgets the token, as after an expiry.
     const ended = await page.evaluate(async () => {
       const token = window.localStorage.getItem('sessionToken');
