@@ -56,7 +56,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     ajv: {
       // Unknown body keys are dropped (schemas say additionalProperties: false);
       // types are never coerced, so "12" does not pass for 12 or the reverse.
-      customOptions: { removeAdditional: true, coerceTypes: false, useDefaults: true },
+      customOptions: { removeAdditional: true, coerceTypes: false, useDefaults: true, allowUnionTypes: true },
     },
   });
 
