@@ -41,7 +41,7 @@ async function start(): Promise<void> {
   const { port } = app.server.address() as AddressInfo;
   console.log(`HR server ready at http://${config.host}:${port}/`);
   if (seeded) console.log(`Seeded the demo company into ${config.dataDir}.`);
-  console.log(`Demo users: ${DEMO_USERNAMES.join(', ')} (passwords: see server/README.md).`);
+  console.log(`Demo users: ${DEMO_USERNAMES.join(', ')} (their passwords are in the README).`);
 }
 
 start().catch((error: unknown) => {

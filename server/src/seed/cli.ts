@@ -9,7 +9,7 @@ import { ensureDataDir } from '../files.js';
 import { databaseFile } from '../plugins/db.js';
 import { DEMO_USERNAMES, seedIfEmpty } from './index.js';
 
-// npm run seed -w server [-- --force]
+// npm run seed [-- --force]   (from the repository root, so DATA_DIR is ./data as for npm start)
 // Without --force an existing company is left alone. --force deletes the
 // database and every stored file of DATA_DIR first: stop the server before.
 
@@ -32,7 +32,7 @@ async function run(): Promise<void> {
       today: dateIn(config.timeZone),
     });
     if (seeded) {
-      console.log(`Demo company written to ${config.dataDir}. Demo users: ${DEMO_USERNAMES.join(', ')} (passwords: see server/README.md).`);
+      console.log(`Demo company written to ${config.dataDir}. Demo users: ${DEMO_USERNAMES.join(', ')} (their passwords are in the README).`);
     } else {
       console.log(`${config.dataDir} already holds employees; nothing changed. Use --force to wipe and reseed.`);
     }
