@@ -1,10 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import approvalCount from './approvalCount.js';
 import attendance from './attendance.js';
+import banner from './banner.js';
+import version from './version.js';
 
-// Operations of the home screen, one file per operation or small group.
+// Operations of the home screen: banners, version check, today's attendance
+// and the approval badge.
 const homeRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(banner);
+  await app.register(version);
   await app.register(attendance);
+  await app.register(approvalCount);
 };
 
 export default homeRoutes;

@@ -1,0 +1,20 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { BannerRecord } from '../../../../screens/session/types.js';
+
+const bannerList = {
+  type: 'array',
+  items: { type: 'object', properties: { uri: { type: 'string' } }, required: ['uri'] },
+} as const;
+
+/** The home screen's carousel: full addresses of the banner images, in carousel order. */
+const banner: FastifyPluginAsync = async (app) => {
+  app.get('/Banner', { schema: { response: { 200: bannerList } } }, async (request): Promise<BannerRecord[]> => {
+    const rows = await app.db.selectFrom('banners').select('file_name').orderBy('position').orderBy('id').execute();
+    // The address the phone reached us by, so the images load through the same host.
+    const base = `${request.protocol}://${request.host}/tavozub/banner/`;
+    return rows.map((row) => ({ uri: base + encodeURIComponent(row.file_name) }));
+  });
+};
+
+export default banner;
