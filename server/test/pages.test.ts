@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { issuePageTicket } from '../src/auth/pageTickets.js';
+import { secretHash } from '../src/auth/sessions.js';
+import { dateIn } from '../src/dates.js';
+import { escapeHtml, rupiah } from '../src/routes/home/html.js';
+import { incomeTax } from '../src/routes/home/taxStatement.js';
+import { startServer, type TestServer } from './helper.js';
+
+const REFUSED = 'Tautan tidak berlaku atau sudah kedaluwarsa';
+
+test('rupiah amounts and escaped values', () => {
+  assert.equal(rupiah(0), 'Rp 0');
+  assert.equal(rupiah(999), 'Rp 999');
+  assert.equal(rupiah(1_000), 'Rp 1.000');
+  assert.equal(rupiah(12_345_678), 'Rp 12.345.678');
+  assert.equal(rupiah(-1_500_000), '-Rp 1.500.000');
+  assert.equal(escapeHtml(`<a href="x">'&'</a>`), '&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
+});
+
+test('income tax is progressive over the bands', () => {
+  const cases: [number, number][] = [
+    [0, 0],
+    [10_000_000, 500_000],
+    [60_000_000, 3_000_000],
+    [100_000_000, 9_000_000],
+    [300_000_000, 44_000_000],
+    [600_000_000, 124_000_000],
+  ];
+  for (const [pkp, tax] of cases) assert.equal(incomeTax(pkp), tax, String(pkp));
+});
+
+describe('printable pages and their tickets', () => {
+  let server: TestServer;
+  let budiId: number;
+
+  before(async () => {
+    server = await startServer();
+    budiId = (await server.db.selectFrom('employees').select('id').where('username', '=', 'budi').executeTakeFirstOrThrow()).id;
+  });
+  after(() => server.close());
+
+  async function ticket(page: string, as = 'budi'): Promise<string> {
+    const reply = await server.call('pageTicket', { page }, { as });
+    assert.equal(reply.status, 200, reply.text);
+    assert.equal(reply.body.status, 'sukses');
+    assert.match(reply.body.ticket, /^[A-Za-z0-9_-]{43}$/);
+    return reply.body.ticket;
+  }
+
+  async function open(path: string): Promise<{ status: number; type: string; html: string }> {
+    const response = await fetch(`${server.url}/tavozub/android/${path}`);
+    return { status: response.status, type: response.headers.get('content-type') ?? '', html: await response.text() };
+  }
+
+  function assertRefused(page: { status: number; type: string; html: string }, why: string) {
+    assert.equal(page.status, 403, why);
+    assert.match(page.type, /^text\/html; charset=utf-8/, why);
+    assert.ok(page.html.includes(REFUSED), why);
+  }
+
+  test('a ticket opens its page once; only its hash is stored', async () => {
+    const spt = await ticket('cetakspt.php');
+    const stored = await server.db.selectFrom('page_tickets').selectAll().execute();
+    assert.ok(!JSON.stringify(stored).includes(spt));
+    assert.ok(stored.some((row) => row.ticket_hash === secretHash(spt) && row.page === 'cetakspt.php' && row.employee_id === budiId));
+
+    const first = await open(`cetakspt.php?nip=20180006&ticket=${spt}`);
+    assert.equal(first.status, 200);
+    assert.match(first.type, /^text\/html; charset=utf-8/);
+    assert.ok(first.html.includes('Budi Santoso'));
+    assertRefused(await open(`cetakspt.php?nip=20180006&ticket=${spt}`), 'second use');
+  });
+
+  test('a ticket does not open a page for another employee, another page, after five minutes, or not at all', async () => {
+    assertRefused(await open(`cetakspt.php?nip=20120003&ticket=${await ticket('cetakspt.php')}`), "sari's nip on budi's ticket");
+    assertRefused(await open(`cetakspt.php?nip=20180006&ticket=${await ticket('cetakslipnew.php')}`), 'a slip ticket');
+    const lapsed = await issuePageTicket(server.db, budiId, 'cetakspt.php', new Date(Date.now() - 5 * 60 * 1000 - 1000));
+    assertRefused(await open(`cetakspt.php?nip=20180006&ticket=${lapsed}`), 'expired');
+    assertRefused(await open('cetakspt.php?nip=20180006'), 'no ticket');
+    assertRefused(await open('cetakspt.php?nip=20180006&ticket=bukan-tiket'), 'unknown ticket');
+    assertRefused(await open(`cetakslipnew.php?nip=20180006&blth=2026-01&ticket=`), 'empty ticket');
+
+    const notAPage = await server.call('pageTicket', { page: '../hr.sqlite' }, { as: 'budi' });
+    assert.equal(notAPage.status, 400);
+    assert.equal((await server.call('pageTicket', { page: 'cetakspt.php' })).status, 401);
+  });
+
+  test("the tax statement adds up the year's pay slips; without a year it is last year's", async () => {
+    const slips = await server.db.selectFrom('pay_slips').selectAll().where('employee_id', '=', budiId).orderBy('blth').execute();
+    const year = Number(slips[slips.length - 1].blth.slice(0, 4));
+    const ofYear = slips.filter((slip) => slip.blth.startsWith(`${year}-`));
+    const bruto = ofYear.reduce((sum, slip) => sum + slip.total_pendapatan, 0);
+
+    const page = await open(`cetakspt.php?nip=20180006&tahun=${year}&ticket=${await ticket('cetakspt.php')}`);
+    assert.equal(page.status, 200);
+    const amountOf = (no: number) => {
+      const match = page.html.match(new RegExp(`<td class="no">${no}</td><td>[^<]*</td><td class="amount">([^<]*)</td>`));
+      assert.ok(match, `line ${no}`);
+      return Number(match[1].replace(/^Rp /, '').replaceAll('.', ''));
+    };
+    assert.ok(page.html.includes(`Tahun pajak ${year}`));
+    assert.equal(amountOf(8), bruto);
+    assert.equal(amountOf(1) + amountOf(3), bruto);
+    assert.equal(amountOf(13), bruto - amountOf(12));
+    assert.equal(amountOf(16), 54_000_000);
+    assert.equal(amountOf(17) % 1000, 0);
+    assert.equal(amountOf(18), incomeTax(amountOf(17)));
+    assert.ok(amountOf(18) > 0);
+
+    const lastYear = Number(dateIn(server.config.timeZone).slice(0, 4)) - 1;
+    const byDefault = await open(`cetakspt.php?nip=20180006&ticket=${await ticket('cetakspt.php')}`);
+    assert.ok(byDefault.html.includes(`Tahun pajak ${lastYear}`));
+
+    const badYear = await open(`cetakspt.php?nip=20180006&tahun=20x5&ticket=${await ticket('cetakspt.php')}`);
+    assert.equal(badYear.status, 400);
+    assert.match(badYear.type, /text\/html/);
+  });
+
+  test('the printed slip shows the seventeen lines of that period', async () => {
+    const slip = await server.db.selectFrom('pay_slips').selectAll().where('employee_id', '=', budiId).orderBy('blth', 'desc').executeTakeFirstOrThrow();
+    const page = await open(`cetakslipnew.php?nip=20180006&blth=${slip.blth}&ticket=${await ticket('cetakslipnew.php')}`);
+    assert.equal(page.status, 200);
+    const labels = [
+      ['P1 (Tarif Grade)', slip.tarif_grade],
+      ['P2-1A', slip.tunjangan_posisi],
+      ['P2-1B', slip.p21b],
+      ['Tunjangan Lokasi', slip.tunjangan_kemahalan],
+      ['Tunjangan Perumahan', slip.tunjangan_perumahan],
+      ['Tunjangan Transportasi', slip.tunjangan_transportasi],
+      ['Bantuan Pulsa', slip.bantuan_pulsa],
+      ['Total Pendapatan', slip.total_pendapatan],
+      ['BPJS TK JHT', slip.bpjs_tk_jhtk],
+      ['BPJS TK JP', slip.bpjs_tk_pk],
+      ['BPJS Kesehatan', slip.bpjs_kes_pk],
+      ['Potongan Koperasi', slip.pot_koperasi],
+      ['Potongan Bazis', slip.pot_bazis],
+      ['Potongan DPLK Simponi', slip.dplk_simponi],
+      ['Potongan DPLK Pribadi', slip.pot_dplk_pribadi],
+      ['Total Potongan', slip.total_potongan],
+      ['JUMLAH DIBAYARKAN', slip.upah_bersih],
+    ] as const;
+    for (const [label, amount] of labels) {
+      assert.ok(page.html.includes(`<td>${escapeHtml(label)}</td><td class="amount">${rupiah(amount)}</td>`), label);
+    }
+    const missing = await open(`cetakslipnew.php?nip=20180006&blth=1999-01&ticket=${await ticket('cetakslipnew.php')}`);
+    assert.equal(missing.status, 404);
+    assert.match(missing.type, /text\/html/);
+  });
+
+  test('values from the records are escaped in both pages', async () => {
+    const hostile = `<script>alert("x")</script> & 'Co'`;
+    await server.db.updateTable('employees').set({ nama: hostile, jabatan: '<img src=x onerror=alert(1)>' }).where('id', '=', budiId).execute();
+    await server.db.updateTable('settings').set({ value: 'PT <b>Tavo</b>' }).where('key', '=', 'company_name').execute();
+    const slip = await server.db.selectFrom('pay_slips').select('blth').where('employee_id', '=', budiId).executeTakeFirstOrThrow();
+    const pages = [
+      await open(`cetakspt.php?nip=20180006&ticket=${await ticket('cetakspt.php')}`),
+      await open(`cetakslipnew.php?nip=20180006&blth=${slip.blth}&ticket=${await ticket('cetakslipnew.php')}`),
+    ];
+    for (const page of pages) {
+      assert.equal(page.status, 200);
+      assert.ok(page.html.includes(escapeHtml(hostile)));
+      assert.ok(!page.html.includes('<script>alert'));
+      assert.ok(!page.html.includes('<img'));
+      assert.ok(!page.html.includes('<b>Tavo'));
+    }
+  });
+});
