@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { OFFICES } from '../server/src/seed/company.ts';
+
 const root = new URL('..', import.meta.url).pathname;
 
 export const DEMO = {
@@ -17,8 +19,8 @@ export const DEMO = {
   andi: 'Andi#2026',
 } as const;
 
-/** The office of the demo company, where a check-in counts as on site. */
-export const OFFICE = { latitude: -6.2088, longitude: 106.8456 };
+/** The demo company's head office, where budi's and sari's check-ins count as on site. */
+export const OFFICE = { latitude: OFFICES.jakarta.lat, longitude: OFFICES.jakarta.lon };
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

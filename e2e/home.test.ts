@@ -20,9 +20,17 @@ import {
   startServer,
   type RunningServer,
 } from './helper.ts';
+import { CITIES, COST_MAPPINGS, EVENT_TYPES, LEAVE_TYPES, PROJECTS } from '../server/src/seed/company.ts';
 
 const TILES = ['APPROVAL', 'SPPD', 'HISTORY ABSEN', 'CUTI', 'SLIP GAJI', 'IZIN', 'SPT TAHUNAN', 'KONSUMSI', 'CURRICULUM VITAE'];
 const GPS_NOT_READY = 'GPS belum siap, pastikan gps sudah di aktifkan dan izin akses aplikasi sudah diberikan';
+
+const REASON_LABEL = 'Validasi jarak absen lebih dari 100 Mtr';
+
+/** The reason dialog with this title (its input carries no accessible name, only a drawn label). */
+function reasonDialog(page: Page, title: string): Locator {
+  return page.getByTestId('modal-surface').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+}
 
 /**
  * Presses a check-in or check-out button once the phone's one position fix has
@@ -48,6 +56,15 @@ async function expectOrBox(page: Page, wanted: Locator, what: string): Promise<v
   const box = messageBox(page);
   await wanted.or(box).first().waitFor();
   if (await box.isVisible()) assert.fail(`expected ${what}, the app said: ${await box.innerText()}`);
+}
+
+/**
+ * Scrolls the attendance panel up to the top of the screen, clear of the
+ * footer, for the screenshot. (Scrolling a line inside a box into view would
+ * scroll the box's own clipped content too.)
+ */
+async function showPanel(page: Page): Promise<void> {
+  await shown(page.getByText('ABSENSI HARIAN', { exact: true })).evaluate((node) => node.scrollIntoView({ block: 'start' }));
 }
 
 describe('home screen', () => {
@@ -96,7 +113,7 @@ describe('home screen', () => {
     const metres = Number((await distance.innerText()).match(/\d+/)?.[0]);
     assert.ok(metres <= 100, `at the office the distance is within 100 m, got ${metres}`);
     assert.equal(await shown(page.getByText('Butuh approval atasan')).count(), 0);
-    await time.scrollIntoViewIfNeeded();
+    await showPanel(page);
     await screenshot(page, 'home-checked-in');
   });
 
@@ -106,23 +123,26 @@ describe('home screen', () => {
     const notes = shown(page.getByText('Butuh approval atasan', { exact: true }));
 
     await pressWithPosition(page, 'ABSEN MASUK');
-    await shown(page.getByText('Keterangan Absen Masuk', { exact: true })).waitFor();
-    await shown(page.getByLabel('Validasi jarak absen lebih dari 100 Mtr')).fill('Rapat di gedung sebelah');
+    const masukDialog = reasonDialog(page, 'Keterangan Absen Masuk');
+    await masukDialog.getByText(REASON_LABEL).first().waitFor();
+    await masukDialog.getByRole('textbox').fill('Rapat di gedung sebelah');
     await screenshot(page, 'home-reason-dialog');
-    await shown(page.getByRole('button', { name: 'Simpan', exact: true })).click();
+    await masukDialog.getByRole('button', { name: 'Simpan', exact: true }).click();
     await expectOrBox(page, notes.first(), 'the check-in note');
     await shown(page.getByText(/^Masuk : \d{2}:\d{2}:\d{2}$/)).waitFor();
     const distance = Number((await shown(page.getByText(/^Jarak : \d+ Mtr$/)).first().innerText()).match(/\d+/)?.[0]);
     assert.ok(distance > 200 && distance < 300, `about 250 m from the office, got ${distance}`);
 
     await pressWithPosition(page, 'ABSEN PULANG');
-    await shown(page.getByText('Keterangan Absen Pulang', { exact: true })).waitFor();
-    await shown(page.getByLabel('Validasi jarak absen lebih dari 100 Mtr')).fill('Pulang dari gedung sebelah');
-    await shown(page.getByRole('button', { name: 'Simpan', exact: true })).click();
+    const pulangDialog = reasonDialog(page, 'Keterangan Absen Pulang');
+    await pulangDialog.getByText(REASON_LABEL).first().waitFor();
+    await pulangDialog.getByRole('textbox').fill('Pulang dari gedung sebelah');
+    await pulangDialog.getByRole('button', { name: 'Simpan', exact: true }).click();
     await expectOrBox(page, shown(page.getByText(/^Pulang : \d{2}:\d{2}:\d{2}$/)), 'the check-out time');
     await notes.nth(1).waitFor();
     assert.equal(await notes.count(), 2);
-    await notes.nth(1).scrollIntoViewIfNeeded();
+    await pulangDialog.waitFor({ state: 'hidden' });
+    await showPanel(page);
     await screenshot(page, 'home-approval-notes');
     await context.close();
   });
@@ -135,9 +155,16 @@ describe('home screen', () => {
 
     const window = shown(page.getByText('Downloading master data from server, please wait...', { exact: true }));
     await window.waitFor();
-    for (const label of ['Mapping master sppd...', 'Jenis cuti...', 'Jenis acara...', 'Data project...', 'Data kota...']) {
-      const line = shown(page.getByText(new RegExp(`^${label.replace(/\./g, '\\.')}[1-9]\\d* data$`)));
-      await line.waitFor();
+    // Each line counts up to the size of its list in the demo company.
+    const lists: [string, number][] = [
+      ['Mapping master sppd...', COST_MAPPINGS.length],
+      ['Jenis cuti...', LEAVE_TYPES.length],
+      ['Jenis acara...', EVENT_TYPES.length],
+      ['Data project...', PROJECTS.length],
+      ['Data kota...', CITIES.length],
+    ];
+    for (const [label, count] of lists) {
+      await shown(page.getByText(`${label}${count} data`, { exact: true })).waitFor();
     }
     await screenshot(page, 'home-master-data');
     await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
