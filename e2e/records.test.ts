@@ -32,9 +32,9 @@ function companyToday(): { year: number; month: number } {
   return { year, month };
 }
 
-/** The card of one history day: the nearest box around its Edit button that holds the day's times. */
-function dayCard(edit: Locator): Locator {
-  return edit.locator('xpath=ancestor::div[.//*[text()="Jam Masuk"] or .//*[text()="Belum Absen"]][1]');
+/** The card of one history day: the nearest box around one of its parts that holds the day's times. */
+function dayCard(part: Locator): Locator {
+  return part.locator('xpath=ancestor::div[.//*[text()="Jam Masuk"] or .//*[text()="Belum Absen"]][1]');
 }
 
 /** Picks an option of an element-dropdown list: open the list, press the option's text. */
@@ -64,6 +64,9 @@ describe('records', () => {
     const { page } = phone;
     await homeTile(page, 'HISTORY ABSEN').click();
     await shown(page.getByText('HISTORY ABSENSI', { exact: true })).waitFor();
+    // The rows' dates as shown ("1 Desember 2026").
+    const firstDate = shown(page.getByText(/^\d{1,2} \S+ \d{4}$/)).first();
+    const openedOn = await firstDate.innerText();
     await screenshot(page, 'records-history');
 
     // The month before this one: the demo company's history has every working day of it.
@@ -77,6 +80,7 @@ describe('records', () => {
     await screenshot(page, 'records-history-filter');
     await shown(page.getByRole('button', { name: 'Filter', exact: true })).click();
     await shown(page.getByText('Pilih Bulan dan Tahun', { exact: true })).waitFor({ state: 'hidden' });
+    await waitUntil(async () => (await firstDate.innerText()) !== openedOn, 'the list still shows the month it opened with');
 
     // A checked-in day whose halves are both approved.
     const edits = shown(page.getByRole('button', { name: 'Edit', exact: true }));
@@ -91,7 +95,8 @@ describe('records', () => {
       }
     }
     assert.ok(card, 'a day with an approved check-in and check-out');
-    const heading = (await card.innerText()).split('\n').slice(0, 2).join('\n');
+    // The heading's second line is the date as the row shows it, unique in the month.
+    const date = (await card.innerText()).split('\n')[1].trim();
 
     await card.getByRole('button', { name: 'Edit', exact: true }).click();
     await shown(page.getByText('Edit Absensi', { exact: true })).waitFor();
@@ -112,8 +117,8 @@ describe('records', () => {
     await closed.waitFor({ state: 'hidden' }).catch(async () => {
       assert.fail(`the correction was not accepted: ${await messageBox(page).innerText().catch(() => 'window still open')}`);
     });
-    const corrected = shown(page.locator('div').filter({ hasText: heading }).filter({ hasText: 'Menunggu approval atasan' })).last();
-    await corrected.waitFor();
+    const corrected = dayCard(shown(page.getByText(date, { exact: true })));
+    await corrected.getByText('Menunggu approval atasan').first().waitFor();
     await corrected.scrollIntoViewIfNeeded();
     await screenshot(page, 'records-history-waiting');
     await shown(page.getByRole('button', { name: 'BACK', exact: true })).click();
@@ -140,12 +145,20 @@ describe('records', () => {
     }
     await screenshot(page, 'records-slips-filtered');
 
+    // The card's totals, "Pendapatan" to "Dibayarkan", as the slip must repeat them.
+    const amount = async (card: Locator, label: string) =>
+      (await shown(card.getByText(label, { exact: true })).locator('xpath=..').innerText()).replace(label, '').trim();
+    const card = cardOf(details.first());
+    const totals = [await amount(card, 'Pendapatan'), await amount(card, 'Potongan'), await amount(card, 'Dibayarkan')];
+
     await details.first().click();
     await shown(page.getByText('RINCIAN SLIP GAJI', { exact: true })).waitFor();
-    const line = (name: string) => shown(page.getByText(name, { exact: true })).locator('xpath=..');
-    for (const name of ['P1 (Tarif Grade)', 'Total Pendapatan', 'Total Potongan', 'JUMLAH DIBAYARKAN']) {
-      await line(name).filter({ hasText: /\d/ }).waitFor();
-    }
+    const detail = shown(page.getByText('RINCIAN SLIP GAJI', { exact: true })).locator('xpath=..');
+    await shown(detail.getByText('P1 (Tarif Grade)', { exact: true })).locator('xpath=..').filter({ hasText: /\d/ }).waitFor();
+    assert.deepEqual(
+      [await amount(detail, 'Total Pendapatan'), await amount(detail, 'Total Potongan'), await amount(detail, 'JUMLAH DIBAYARKAN')],
+      totals,
+    );
     await screenshot(page, 'records-slip-detail');
     await shown(page.getByRole('button', { name: 'BACK', exact: true })).click();
     await shown(page.getByText('SLIP GAJI PEGAWAI', { exact: true })).waitFor();
