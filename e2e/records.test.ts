@@ -102,8 +102,9 @@ describe('records', () => {
     await shown(page.getByText('Edit Absensi', { exact: true })).waitFor();
     await shown(page.getByRole('button', { name: 'Jam Masuk', exact: true })).click();
     // The time dialog: switch to typing, type 07:45, confirm.
-    await shown(page.getByRole('button', { name: 'toggle keyboard' })).click();
-    const fields = shown(page.getByRole('textbox'));
+    const toggle = shown(page.getByRole('button', { name: 'toggle keyboard' }));
+    await toggle.click();
+    const fields = toggle.locator('xpath=ancestor::div[count(.//input) >= 2][1]').getByRole('textbox');
     await fields.nth(0).fill('07');
     await fields.nth(1).fill('45');
     await screenshot(page, 'records-time-dialog');
