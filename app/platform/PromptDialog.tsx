@@ -29,7 +29,7 @@ export function PromptDialog({
       <Dialog visible={visible} onDismiss={onCancel}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
-          <TextInput label={label} value={value} onChangeText={onChangeText} mode="outlined" autoFocus />
+          <TextInput label={label} accessibilityLabel={label} value={value} onChangeText={onChangeText} mode="outlined" autoFocus />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel}>{cancelLabel}</Button>
