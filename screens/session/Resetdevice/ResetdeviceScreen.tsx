@@ -3,13 +3,11 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { logFailure, postJson } from '../../../app/api';
-import { openRoute } from '../../../app/navigation';
-import { showMessage } from '../../../app/platform/messageBox';
 import { fieldStyles } from '../components/PasswordPair';
-import { replyObject, replyText, resetUserId, succeeded } from '../components/replies';
+import { resetUserId } from '../components/replies';
 import { ResetForm } from '../components/ResetForm';
-import type { ConfirmReply, SaveResetdeviceSubmission } from '../types';
+import { sendConfirmation } from '../components/sendConfirmation';
+import type { SaveResetdeviceSubmission } from '../types';
 
 const CODE_LABEL = 'Kode verifikasi reset revice';
 
@@ -20,17 +18,7 @@ export function ResetdeviceScreen() {
   async function confirmReset() {
     // The server alone judges the code, so it travels as typed, empty or not.
     const body: SaveResetdeviceSubmission = { idnya: resetUserId(route.params), kodedevice2: code };
-    const received = await postJson<unknown>('SaveResetdevice', body).catch(logFailure('SaveResetdevice'));
-    if (received === undefined) {
-      showMessage('Error!!', 'Terjadi kesalahan', [{ text: 'OK' }]);
-      return;
-    }
-    const message = replyText(replyObject<ConfirmReply>(received).pesan);
-    if (succeeded(received)) {
-      showMessage('Result', message, [{ text: 'OK', onPress: () => openRoute('Login') }]);
-    } else {
-      showMessage('Result', message, [{ text: 'OK' }]);
-    }
+    await sendConfirmation('SaveResetdevice', body, 'Error!!');
   }
 
   return (

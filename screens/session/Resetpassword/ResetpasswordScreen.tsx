@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { logFailure, postJson } from '../../../app/api';
-import { openRoute } from '../../../app/navigation';
 import { showMessage } from '../../../app/platform/messageBox';
 import { fieldStyles, passwordPairProblem, PasswordPairFields, usePasswordPair } from '../components/PasswordPair';
-import { replyObject, replyText, resetUserId, succeeded } from '../components/replies';
+import { resetUserId } from '../components/replies';
 import { ResetForm } from '../components/ResetForm';
-import type { ConfirmReply, SaveResetpasswordSubmission } from '../types';
+import { sendConfirmation } from '../components/sendConfirmation';
+import type { SaveResetpasswordSubmission } from '../types';
 
 const CODE_LABEL = 'Kode verifikasi reset password';
 
@@ -29,17 +28,7 @@ export function ResetpasswordScreen() {
       kodedevice2: code,
       passbaru: pair.newPassword,
     };
-    const received = await postJson<unknown>('SaveResetpassword', body).catch(logFailure('SaveResetpassword'));
-    if (received === undefined) {
-      showMessage('Error', 'Terjadi kesalahan', [{ text: 'OK' }]);
-      return;
-    }
-    const message = replyText(replyObject<ConfirmReply>(received).pesan);
-    if (succeeded(received)) {
-      showMessage('Result', message, [{ text: 'OK', onPress: () => openRoute('Login') }]);
-    } else {
-      showMessage('Result', message, [{ text: 'OK' }]);
-    }
+    await sendConfirmation('SaveResetpassword', body, 'Error');
   }
 
   return (
