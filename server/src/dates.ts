@@ -1,24 +1,46 @@
 // Calendar helpers. Plain dates are "YYYY-MM-DD" texts reckoned in the
 // server's configured zone; instants are ISO-8601 UTC texts.
 
+// Making a formatter costs far more than using one, and "today" is asked
+// for on every check-in: keep one per zone.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let format = formatters.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, format);
+  }
+  return format;
+}
+
 function parts(date: Date, timeZone: string): Record<string, string> {
-  const formatted = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(date);
+  const formatted = formatter(timeZone).formatToParts(date);
   return Object.fromEntries(formatted.map((part) => [part.type, part.value]));
 }
 
+// Today's zones are offset from UTC by whole minutes, so a zone's date never
+// changes within a minute of UTC: "today" is worked out once a minute.
+const datesThisMinute = new Map<string, { minute: number; date: string }>();
+
 /** The plain date of an instant in a zone. */
 export function dateIn(timeZone: string, instant: Date = new Date()): string {
+  const minute = Math.floor(instant.getTime() / 60_000);
+  const known = datesThisMinute.get(timeZone);
+  if (known?.minute === minute) return known.date;
   const p = parts(instant, timeZone);
-  return `${p.year}-${p.month}-${p.day}`;
+  const date = `${p.year}-${p.month}-${p.day}`;
+  datesThisMinute.set(timeZone, { minute, date });
+  return date;
 }
 
 /** The wall-clock time "HH:mm:ss" of an instant in a zone. */

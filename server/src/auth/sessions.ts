@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/database.js';
+import { prepareQuery } from '../db/prepared.js';
 import type { Employee } from '../db/tables/employees.js';
 
 /** What a request learns about its caller: the employee row without its secrets. */
@@ -63,15 +64,19 @@ export async function issueSession(db: Kysely<Database>, employeeId: number, ttl
   return token;
 }
 
-/** The live session of a token with its employee, or undefined when the token is unknown or expired. */
-export async function findSession(db: Kysely<Database>, token: string): Promise<FoundSession | undefined> {
-  if (!token || token.length > MAX_TOKEN_LENGTH) return undefined;
-  const row = await db
+// Every authenticated request runs this lookup first; see prepareQuery.
+const selectSession = prepareQuery((db: Kysely<Database>, param: (name: 'token_hash') => any) =>
+  db
     .selectFrom('sessions')
     .innerJoin('employees', 'employees.id', 'sessions.employee_id')
     .select(['sessions.id as session_id', 'sessions.expires_at', ...SESSION_EMPLOYEE_COLUMNS])
-    .where('sessions.token_hash', '=', secretHash(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', param('token_hash')),
+);
+
+/** The live session of a token with its employee, or undefined when the token is unknown or expired. */
+export async function findSession(db: Kysely<Database>, token: string): Promise<FoundSession | undefined> {
+  if (!token || token.length > MAX_TOKEN_LENGTH) return undefined;
+  const [row] = (await selectSession(db, { token_hash: secretHash(token) })).rows;
   if (!row) return undefined;
   if (row.expires_at <= new Date().toISOString()) {
     await db.deleteFrom('sessions').where('id', '=', row.session_id).execute();

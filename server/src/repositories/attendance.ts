@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
+import { prepareQuery } from '../db/prepared.js';
 import type { Attendance } from '../db/tables/attendance.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -15,10 +16,56 @@ export async function attendanceOfDay(db: Db, employeeId: number, date: string):
     .executeTakeFirst();
 }
 
+// Every check-in and check-out runs these two; see prepareQuery.
+const selectOffice = prepareQuery((db: Kysely<Database>, param: (name: 'id') => any) =>
+  db.selectFrom('offices').select(['lat', 'lon']).where('id', '=', param('id')),
+);
+
+// Offices do not move during a morning's check-ins; a position is read
+// again after a minute, so a corrected office takes effect soon after.
+const OFFICE_CACHE_MS = 60_000;
+const officeCache = new WeakMap<Kysely<Database>, Map<number, { position?: { lat: number; lon: number }; until: number }>>();
+
 /** The centre of an office's attendance radius. */
-export async function officePosition(db: Db, officeId: number): Promise<{ lat: number; lon: number } | undefined> {
-  return db.selectFrom('offices').select(['lat', 'lon']).where('id', '=', officeId).executeTakeFirst();
+export async function officePosition(db: Kysely<Database>, officeId: number): Promise<{ lat: number; lon: number } | undefined> {
+  let offices = officeCache.get(db);
+  if (!offices) officeCache.set(db, (offices = new Map()));
+  const cached = offices.get(officeId);
+  if (cached && cached.until > Date.now()) return cached.position;
+  const position = (await selectOffice(db, { id: officeId })).rows[0];
+  offices.set(officeId, { position, until: Date.now() + OFFICE_CACHE_MS });
+  return position;
 }
+
+type CheckInColumns =
+  | 'employee_id'
+  | 'tgl_absen'
+  | 'jam_masuk'
+  | 'lat_masuk'
+  | 'lon_masuk'
+  | 'jarak_masuk'
+  | 'keterangan_masuk'
+  | 'masuk_recorded_at'
+  | 'status'
+  | 'approve1';
+
+const insertCheckIn = prepareQuery((db: Kysely<Database>, param: (name: CheckInColumns) => any) =>
+  db
+    .insertInto('attendance')
+    .values({
+      employee_id: param('employee_id'),
+      tgl_absen: param('tgl_absen'),
+      jam_masuk: param('jam_masuk'),
+      lat_masuk: param('lat_masuk'),
+      lon_masuk: param('lon_masuk'),
+      jarak_masuk: param('jarak_masuk'),
+      keterangan_masuk: param('keterangan_masuk'),
+      masuk_recorded_at: param('masuk_recorded_at'),
+      status: param('status'),
+      approve1: param('approve1'),
+    })
+    .onConflict((conflict) => conflict.columns(['employee_id', 'tgl_absen']).doNothing()),
+);
 
 export type CheckIn = {
   jam: string;
@@ -53,12 +100,8 @@ export async function recordCheckIn(db: Kysely<Database>, employeeId: number, da
     approve1: entry.approve,
   };
   return db.transaction().execute(async (trx) => {
-    const inserted = await trx
-      .insertInto('attendance')
-      .values({ employee_id: employeeId, tgl_absen: date, ...half })
-      .onConflict((conflict) => conflict.columns(['employee_id', 'tgl_absen']).doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1) return 'recorded';
+    const inserted = await insertCheckIn(trx, { employee_id: employeeId, tgl_absen: date, ...half });
+    if (Number(inserted.numAffectedRows ?? 0) === 1) return 'recorded';
     const filled = await trx
       .updateTable('attendance')
       .set(half)

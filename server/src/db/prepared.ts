@@ -1,0 +1,43 @@
+import { type Compilable, CompiledQuery, type Kysely, type QueryResult } from 'kysely';
+
+// Building and compiling a Kysely query costs tens of microseconds, more
+// than SQLite needs to run a small one. A query on a hot path (every
+// check-in) is therefore built once, with named placeholders where its
+// values go, and each run binds that run's values into the same SQL text.
+
+const PLACEHOLDER = '\u0000param:';
+
+export type PreparedQuery<DB, Row, Name extends string> = (db: Kysely<DB>, values: Record<Name, unknown>) => Promise<QueryResult<Row>>;
+
+/**
+ * `build` is compiled at the first run, by the database (or transaction) of
+ * that run, and its SQL is kept for every later run: one process talks to
+ * one kind of database. `param(name)` stands for a value given at each run;
+ * use it wherever the query builder takes a value.
+ */
+export function prepareQuery<DB, Row, Name extends string>(
+  // A placeholder is typed as any so that it fits every column it stands in for.
+  build: (db: Kysely<DB>, param: (name: Name) => any) => Compilable<Row>,
+): PreparedQuery<DB, Row, Name> {
+  let compiled: { sql: string; parameters: readonly unknown[]; slots: (Name | undefined)[] } | undefined;
+  return async (db, values) => {
+    if (!compiled) {
+      const query = build(db, (name) => `${PLACEHOLDER}${name}`).compile();
+      compiled = {
+        sql: query.sql,
+        parameters: query.parameters,
+        slots: query.parameters.map((value) =>
+          typeof value === 'string' && value.startsWith(PLACEHOLDER) ? (value.slice(PLACEHOLDER.length) as Name) : undefined,
+        ),
+      };
+    }
+    const { sql, parameters, slots } = compiled;
+    const bound = slots.map((name, i) => {
+      if (name === undefined) return parameters[i];
+      const value = values[name];
+      if (value === undefined) throw new Error(`prepared query: no value for "${name}"`);
+      return value;
+    });
+    return db.executeQuery(CompiledQuery.raw(sql, bound) as CompiledQuery<Row>);
+  };
+}
