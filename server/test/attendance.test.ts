@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { addDays, dateIn, timeIn } from '../src/dates.js';
+import { recordCheckIn } from '../src/repositories/attendance.js';
 import { distanceWholeMetres, vincentyMetres } from '../src/routes/home/geodesic.js';
 import { startServer, type TestServer } from './helper.js';
 
@@ -171,6 +172,23 @@ describe('check-in and check-out', () => {
     assert.deepEqual(replies.map((r) => r.body.status).sort(), ['gagal', 'gagal', 'gagal', 'gagal', 'gagal', 'sukses']);
     assert.ok(replies.filter((r) => r.body.status === 'gagal').every((r) => r.status === 409));
     assert.equal((await day('rizky')).length, 1);
+  });
+
+  test('check-ins sent together share a commit, and one that fails spoils none of the others', async () => {
+    const ids = await server.db.selectFrom('employees').select('id').where('username', 'in', ['ratna', 'nurul']).orderBy('id').execute();
+    const entry = { jam: '07:59:00', lat: OFFICE.lat, lon: OFFICE.lon, jarak: 0, keterangan: '', status: 'WFO', approve: '1', recordedAt: new Date().toISOString() };
+    const outcomes = await Promise.allSettled([
+      recordCheckIn(server.db, ids[0].id, today, entry),
+      recordCheckIn(server.db, 999_999, today, entry),
+      recordCheckIn(server.db, ids[1].id, today, entry),
+      recordCheckIn(server.db, ids[0].id, today, entry),
+    ]);
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'fulfilled' ? o.value : 'failed')),
+      ['recorded', 'failed', 'recorded', 'already'],
+    );
+    assert.equal((await day('ratna')).length, 1);
+    assert.equal((await day('nurul')).length, 1);
   });
 
   test('a check-out before any check-in is refused and stores nothing', async () => {

@@ -82,13 +82,15 @@ export type CheckIn = {
 
 export type CheckOut = Omit<CheckIn, 'status'>;
 
+type CheckInOutcome = 'recorded' | 'already';
+
 /**
- * Records the check-in of a day once. Two requests at the same moment (a
+ * One check-in inside a transaction. Two requests at the same moment (a
  * double press) race on the unique (employee, date) key, never on a read:
  * the insert that loses changes nothing. A row that exists without a
  * check-in time is filled in, under the same guard.
  */
-export async function recordCheckIn(db: Kysely<Database>, employeeId: number, date: string, entry: CheckIn): Promise<'recorded' | 'already'> {
+async function checkInOnce(trx: Transaction<Database>, employeeId: number, date: string, entry: CheckIn): Promise<CheckInOutcome> {
   const half = {
     jam_masuk: entry.jam,
     lat_masuk: entry.lat,
@@ -99,17 +101,70 @@ export async function recordCheckIn(db: Kysely<Database>, employeeId: number, da
     status: entry.status,
     approve1: entry.approve,
   };
-  return db.transaction().execute(async (trx) => {
-    const inserted = await insertCheckIn(trx, { employee_id: employeeId, tgl_absen: date, ...half });
-    if (Number(inserted.numAffectedRows ?? 0) === 1) return 'recorded';
-    const filled = await trx
-      .updateTable('attendance')
-      .set(half)
-      .where('employee_id', '=', employeeId)
-      .where('tgl_absen', '=', date)
-      .where('jam_masuk', 'is', null)
-      .executeTakeFirst();
-    return Number(filled.numUpdatedRows) === 1 ? 'recorded' : 'already';
+  const inserted = await insertCheckIn(trx, { employee_id: employeeId, tgl_absen: date, ...half });
+  if (Number(inserted.numAffectedRows ?? 0) === 1) return 'recorded';
+  const filled = await trx
+    .updateTable('attendance')
+    .set(half)
+    .where('employee_id', '=', employeeId)
+    .where('tgl_absen', '=', date)
+    .where('jam_masuk', 'is', null)
+    .executeTakeFirst();
+  return Number(filled.numUpdatedRows) === 1 ? 'recorded' : 'already';
+}
+
+// Group commit. Most of a check-in's cost is its commit, and at the start of
+// the working day hundreds arrive at once; the check-ins that arrive in one
+// turn of the event loop share one transaction, and each is answered only
+// after that transaction has committed. A check-in whose own statement
+// fails is refused alone (SQLite undoes just that statement); a failed
+// commit refuses the whole group, none of which is then stored.
+const MAX_GROUP = 500;
+
+type Waiting = {
+  employeeId: number;
+  date: string;
+  entry: CheckIn;
+  resolve: (outcome: CheckInOutcome) => void;
+  reject: (error: unknown) => void;
+};
+
+const waitingByDb = new WeakMap<Kysely<Database>, Waiting[]>();
+
+async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<void> {
+  const group = waiting.splice(0, MAX_GROUP);
+  if (group.length === 0) return;
+  if (waiting.length > 0) setImmediate(() => void commitGroup(db, waiting));
+  const outcomes: ({ outcome: CheckInOutcome } | { error: unknown })[] = [];
+  try {
+    await db.transaction().execute(async (trx) => {
+      for (const item of group) {
+        try {
+          outcomes.push({ outcome: await checkInOnce(trx, item.employeeId, item.date, item.entry) });
+        } catch (error) {
+          outcomes.push({ error });
+        }
+      }
+    });
+  } catch (error) {
+    for (const item of group) item.reject(error);
+    return;
+  }
+  group.forEach((item, i) => {
+    const result = outcomes[i];
+    if ('outcome' in result) item.resolve(result.outcome);
+    else item.reject(result.error);
+  });
+}
+
+/** Records the check-in of a day once; 'already' when the day has one. Takes the database, not a transaction. */
+export function recordCheckIn(db: Kysely<Database>, employeeId: number, date: string, entry: CheckIn): Promise<CheckInOutcome> {
+  let waiting = waitingByDb.get(db);
+  if (!waiting) waitingByDb.set(db, (waiting = []));
+  const queue = waiting;
+  return new Promise((resolve, reject) => {
+    queue.push({ employeeId, date, entry, resolve, reject });
+    if (queue.length === 1) setImmediate(() => void commitGroup(db, queue));
   });
 }
 
