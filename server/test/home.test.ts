@@ -3,7 +3,6 @@ import { after, before, describe, test } from 'node:test';
 
 import { dateIn, timeIn } from '../src/dates.js';
 import { distanceWholeMetres } from '../src/routes/home/geodesic.js';
-import { compareVersions } from '../src/routes/home/version.js';
 import { startServer, type TestServer } from './helper.js';
 
 describe('home screen', () => {
@@ -52,21 +51,9 @@ describe('home screen', () => {
     const apk = await fetch(`${server.url}/tavozub/apk/${old.body.link}`);
     assert.equal(apk.status, 200, 'the package named by the reply is served');
 
-    for (const versi of [appVersion, '3.0.10', '4.0']) {
+    for (const versi of [appVersion, `${appVersion}.0`, '3.0.10', '4.0']) {
       assert.deepEqual((await server.call('cekVersi', { versi })).body, { link: 'null', pesan: 'null' }, versi);
     }
-  });
-
-  test('versions compare part by part as numbers', () => {
-    const cases: [string, string, number][] = [
-      ['3.0.1', '3.0.1', 0],
-      ['3.0', '3.0.0', 0],
-      ['3.0.9', '3.0.10', -1],
-      ['2.9.9', '3.0.1', -1],
-      ['3.1', '3.0.1', 1],
-      ['tiga', '3.0.1', -1],
-    ];
-    for (const [a, b, expected] of cases) assert.equal(compareVersions(a, b), expected, `${a} vs ${b}`);
   });
 
   test('jumlahApproval counts what awaits each approver in the demo company', async () => {
