@@ -105,8 +105,24 @@ describe('records', () => {
     const toggle = shown(page.getByRole('button', { name: 'toggle keyboard' }));
     await toggle.click();
     const fields = toggle.locator('xpath=ancestor::div[count(.//input) >= 2][1]').getByRole('textbox');
-    await fields.nth(0).fill('07');
-    await fields.nth(1).fill('45');
+    // The dialog moves the focus and reformats as it is typed in, so each
+    // field is typed again until it holds the value.
+    for (const [index, value] of [
+      [0, '07'],
+      [1, '45'],
+    ] as const) {
+      const field = fields.nth(index);
+      // A focused field shows its number without the leading zero.
+      const holds = async () => Number(await field.inputValue()) === Number(value);
+      await waitUntil(async () => {
+        if (await holds()) return true;
+        await field.click();
+        await field.press('ControlOrMeta+A');
+        await field.pressSequentially(value);
+        return holds();
+      }, `the time dialog's field ${index} does not take ${value}`);
+    }
+    await waitUntil(async () => Number(await fields.nth(0).inputValue()) === 7, 'typing the minutes changed the hour');
     await screenshot(page, 'records-time-dialog');
     await shown(page.getByRole('button', { name: 'Ok', exact: true })).click();
     await shown(page.getByText(/^07:45:\d{2}$/)).waitFor();
