@@ -68,8 +68,11 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+// One pool of keep-alive connections for the whole run: the warm-up opens
+// them, so the measured phases time requests rather than TCP handshakes.
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+
 async function drive(name: string, base: URL, requests: Request[]): Promise<Run> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const outcomes: Outcome[] = new Array(requests.length);
   let next = 0;
   const started = performance.now();
@@ -82,7 +85,6 @@ async function drive(name: string, base: URL, requests: Request[]): Promise<Run>
     }),
   );
   const seconds = (performance.now() - started) / 1000;
-  agent.destroy();
   const latencies = outcomes.map((o) => o.ms).sort((a, b) => a - b);
   return {
     name,
@@ -178,6 +180,7 @@ async function main(): Promise<void> {
       ['every check-in stored exactly once', storedOnce],
     ];
     for (const [goal, met] of goals) console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
+    agent.destroy();
     child.send({ type: 'close' });
     if (!storedOnce || checkIn.errors > 0) process.exitCode = 1;
   } catch (error) {
