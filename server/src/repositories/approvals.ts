@@ -61,13 +61,18 @@ export function awaitingApprover(kind: StagedKind, approverNip: string) {
     );
 }
 
-/** Attendance days of the approver's direct reports with a half that waits: a recorded check-in or check-out not yet approved. */
-export function halvesAwaiting(eb: ExpressionBuilder<Database, 'attendance'>): Expression<SqlBool> {
-  return eb.or([
-    eb.and([eb('attendance.jam_masuk', 'is not', null), eb('attendance.approve1', '!=', HALF_APPROVED)]),
-    eb.and([eb('attendance.jam_pulang', 'is not', null), eb('attendance.approve2', '!=', HALF_APPROVED)]),
-  ]);
-}
+type AttendanceBuilder = ExpressionBuilder<Database, 'attendance'>;
+
+/** A recorded check-in that the superior has not approved. */
+export const masukAwaiting = (eb: AttendanceBuilder): Expression<SqlBool> =>
+  eb.and([eb('attendance.jam_masuk', 'is not', null), eb('attendance.approve1', '!=', HALF_APPROVED)]);
+
+/** A recorded check-out that the superior has not approved. */
+export const pulangAwaiting = (eb: AttendanceBuilder): Expression<SqlBool> =>
+  eb.and([eb('attendance.jam_pulang', 'is not', null), eb('attendance.approve2', '!=', HALF_APPROVED)]);
+
+/** An attendance day with a half that waits for the superior. */
+export const halvesAwaiting = (eb: AttendanceBuilder): Expression<SqlBool> => eb.or([masukAwaiting(eb), pulangAwaiting(eb)]);
 
 export type AwaitingCounts = Record<StagedKind, number> & {
   /** Waiting attendance halves: a day with both halves waiting counts twice. */
@@ -92,26 +97,8 @@ async function countWaitingHalves(db: Db, approverNip: string): Promise<number> 
     .where('employees.atasan_langsung', '=', approverNip)
     .where(halvesAwaiting)
     .select((eb) => [
-      eb.fn
-        .sum<number | string | null>(
-          eb
-            .case()
-            .when(eb.and([eb('attendance.jam_masuk', 'is not', null), eb('attendance.approve1', '!=', HALF_APPROVED)]))
-            .then(1)
-            .else(0)
-            .end(),
-        )
-        .as('masuk'),
-      eb.fn
-        .sum<number | string | null>(
-          eb
-            .case()
-            .when(eb.and([eb('attendance.jam_pulang', 'is not', null), eb('attendance.approve2', '!=', HALF_APPROVED)]))
-            .then(1)
-            .else(0)
-            .end(),
-        )
-        .as('pulang'),
+      eb.fn.sum<number | string | null>(eb.case().when(masukAwaiting(eb)).then(1).else(0).end()).as('masuk'),
+      eb.fn.sum<number | string | null>(eb.case().when(pulangAwaiting(eb)).then(1).else(0).end()).as('pulang'),
     ])
     .executeTakeFirstOrThrow();
   return Number(halves.masuk ?? 0) + Number(halves.pulang ?? 0);
