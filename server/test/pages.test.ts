@@ -4,18 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import { issuePageTicket } from '../src/auth/pageTickets.js';
 import { secretHash } from '../src/auth/sessions.js';
 import { dateIn } from '../src/dates.js';
-import { escapeHtml, rupiah } from '../src/routes/home/html.js';
+import { formatRupiah } from '../src/format.js';
+import { escapeHtml } from '../src/routes/home/html.js';
 import { incomeTax } from '../src/routes/home/taxStatement.js';
 import { startServer, type TestServer } from './helper.js';
 
 const REFUSED = 'Tautan tidak berlaku atau sudah kedaluwarsa';
 
-test('rupiah amounts and escaped values', () => {
-  assert.equal(rupiah(0), 'Rp 0');
-  assert.equal(rupiah(999), 'Rp 999');
-  assert.equal(rupiah(1_000), 'Rp 1.000');
-  assert.equal(rupiah(12_345_678), 'Rp 12.345.678');
-  assert.equal(rupiah(-1_500_000), '-Rp 1.500.000');
+test('escaped values', () => {
   assert.equal(escapeHtml(`<a href="x">'&'</a>`), '&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
 });
 
@@ -142,7 +138,7 @@ describe('printable pages and their tickets', () => {
       ['JUMLAH DIBAYARKAN', slip.upah_bersih],
     ] as const;
     for (const [label, amount] of labels) {
-      assert.ok(page.html.includes(`<td>${escapeHtml(label)}</td><td class="amount">${rupiah(amount)}</td>`), label);
+      assert.ok(page.html.includes(`<td>${escapeHtml(label)}</td><td class="amount">${formatRupiah(amount)}</td>`), label);
     }
     const missing = await open(`cetakslipnew.php?nip=20180006&blth=1999-01&ticket=${await ticket('cetakslipnew.php')}`);
     assert.equal(missing.status, 404);

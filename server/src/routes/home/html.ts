@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { consumePageTicket, type TicketPage } from '../../auth/pageTickets.js';
 
-// What the printable pages share: escaping, rupiah amounts, the page frame
+// What the printable pages share: escaping, the page frame
 // and the ticket check that stands in for the bearer token.
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -10,34 +10,6 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 /** Every value that goes into a page passes through here. */
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
-
-/** Whole rupiah with dot thousands separators: "Rp 12.345.678". */
-export function rupiah(amount: number): string {
-  const whole = Math.round(amount);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${whole < 0 ? '-' : ''}Rp ${digits}`;
-}
-
-export const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
-/** "2026-11" as "November 2026". */
-export function periodLabel(blth: string): string {
-  const [year, month] = blth.split('-').map(Number);
-  return `${MONTHS[month - 1] ?? ''} ${year}`.trim();
 }
 
 const STYLE = `

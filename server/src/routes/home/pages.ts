@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { dateIn } from '../../dates.js';
-import { escapeHtml, htmlPage, PRINT_BUTTON, queryText, rupiah, sendErrorPage, sendPage, ticketHolder, type PageEmployee } from './html.js';
+import { escapeHtml, htmlPage, PRINT_BUTTON, queryText, sendErrorPage, sendPage, ticketHolder, type PageEmployee } from './html.js';
 import { PTKP_STATUS, type TaxStatement, taxStatement } from './taxStatement.js';
+import { formatRupiah } from '../../format.js';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function row(no: string, label: string, amount: number, total = false): string {
-  return `<tr${total ? ' class="total"' : ''}><td class="no">${escapeHtml(no)}</td><td>${escapeHtml(label)}</td><td class="amount">${escapeHtml(rupiah(amount))}</td></tr>`;
+  return `<tr${total ? ' class="total"' : ''}><td class="no">${escapeHtml(no)}</td><td>${escapeHtml(label)}</td><td class="amount">${escapeHtml(formatRupiah(amount))}</td></tr>`;
 }
 
 function info(label: string, value: string): string {

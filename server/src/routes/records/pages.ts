@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { SlipAmountField } from '../../db/tables/paySlips.js';
-import { escapeHtml, htmlPage, periodLabel, PRINT_BUTTON, queryText, rupiah, sendErrorPage, sendPage, ticketHolder } from '../home/html.js';
+import { escapeHtml, htmlPage, PRINT_BUTTON, queryText, sendErrorPage, sendPage, ticketHolder } from '../home/html.js';
+import { formatPeriod, formatRupiah } from '../../format.js';
 
 // The lines of the printed slip, with the labels the app shows for them.
 const INCOME: [string, SlipAmountField][] = [
@@ -24,7 +25,7 @@ const DEDUCTIONS: [string, SlipAmountField][] = [
 ];
 
 function line(label: string, amount: number, total = false): string {
-  return `<tr${total ? ' class="total"' : ''}><td>${escapeHtml(label)}</td><td class="amount">${escapeHtml(rupiah(amount))}</td></tr>`;
+  return `<tr${total ? ' class="total"' : ''}><td>${escapeHtml(label)}</td><td class="amount">${escapeHtml(formatRupiah(amount))}</td></tr>`;
 }
 
 const recordsPages: FastifyPluginAsync = async (app) => {
@@ -41,7 +42,7 @@ const recordsPages: FastifyPluginAsync = async (app) => {
       .executeTakeFirst();
     if (!slip) return sendErrorPage(reply, 404, 'Slip gaji tidak ditemukan');
     const setting = await app.db.selectFrom('settings').select('value').where('key', '=', 'company_name').executeTakeFirst();
-    const period = periodLabel(slip.blth);
+    const period = formatPeriod(slip.blth);
     const body = `
 <h1>SLIP GAJI PEGAWAI</h1>
 <p class="sub">${escapeHtml(setting?.value ?? '')} &middot; Periode ${escapeHtml(period)}</p>
