@@ -133,10 +133,11 @@ describe('the demo company', () => {
     assert.equal(typeof grade.kd_tingkat, 'string');
   });
 
-  test('pay slips of the six months before today for everyone, adding up', async () => {
+  test('pay slips of all last year and this year before today for everyone, adding up', async () => {
     const slips = await db.selectFrom('pay_slips').selectAll().execute();
-    assert.equal(slips.length, 12 * 6);
-    assert.deepEqual([...new Set(slips.map((s) => s.blth))].sort(), ['2025-09', '2025-10', '2025-11', '2025-12', '2026-01', '2026-02']);
+    const periods = [...new Set(slips.map((s) => s.blth))].sort();
+    assert.equal(slips.length, 12 * periods.length);
+    assert.deepEqual([periods[0], periods.at(-1), periods.length], ['2025-01', '2026-02', 14]);
     for (const slip of slips) {
       const [income, deductions] = [SLIP_AMOUNT_FIELDS.slice(0, 7), SLIP_AMOUNT_FIELDS.slice(8, 15)];
       assert.equal(income.reduce((sum, f) => sum + slip[f], 0), slip.total_pendapatan);

@@ -35,6 +35,10 @@ export function openDatabase(file: string): Kysely<Database> {
   database.pragma('journal_mode = WAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
+  // Set explicitly: SQLite's default differs between a new file and a reopened
+  // one. FULL syncs every commit, so a write the server acknowledged survives
+  // a power cut.
+  database.pragma('synchronous = NORMAL');
   cacheStatements(database);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }

@@ -15,7 +15,9 @@ export async function seedPaySlips(ctx: Context): Promise<void> {
   const rows = [];
   for (const e of EMPLOYEES) {
     const base = BASE_PAY[e.levelSppd];
-    for (const blth of periodsBefore(ctx.today, 6)) {
+    // Every month of last year and the past months of this one, so that last
+    // year's tax statement and the latest slips both have figures.
+    for (const blth of periodsBefore(ctx.today, 12 + Number(ctx.today.slice(5, 7)) - 1)) {
       const tarif_grade = base;
       const tunjangan_posisi = Math.round(base * 0.25);
       const p21b = Math.round(base * 0.1);

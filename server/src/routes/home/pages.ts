@@ -56,7 +56,8 @@ ${PRINT_BUTTON}`;
 const homePages: FastifyPluginAsync = async (app) => {
   // The employee's annual tax statement, for the last full calendar year
   // unless `tahun` names another.
-  app.get('/cetakspt.php', { config: { public: true } }, async (request, reply) => {
+  // No HEAD twin: a HEAD request would spend the single-use ticket.
+  app.get('/cetakspt.php', { config: { public: true }, exposeHeadRoute: false }, async (request, reply) => {
     const today = dateIn(app.config.timeZone);
     const thisYear = Number(today.slice(0, 4));
     const tahun = queryText(request, 'tahun');

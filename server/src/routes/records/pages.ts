@@ -30,7 +30,8 @@ function line(label: string, amount: number, total = false): string {
 
 const recordsPages: FastifyPluginAsync = async (app) => {
   // One pay slip, printable: the period of `blth` of the ticket holder.
-  app.get('/cetakslipnew.php', { config: { public: true } }, async (request, reply) => {
+  // No HEAD twin: a HEAD request would spend the single-use ticket.
+  app.get('/cetakslipnew.php', { config: { public: true }, exposeHeadRoute: false }, async (request, reply) => {
     const blth = queryText(request, 'blth') ?? '';
     const employee = await ticketHolder(request, reply, 'cetakslipnew.php');
     if (!employee) return reply;
