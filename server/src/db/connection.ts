@@ -38,7 +38,7 @@ export function openDatabase(file: string): Kysely<Database> {
   // Set explicitly: SQLite's default differs between a new file and a reopened
   // one. FULL syncs every commit, so a write the server acknowledged survives
   // a power cut.
-  database.pragma('synchronous = NORMAL');
+  database.pragma('synchronous = FULL');
   cacheStatements(database);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
