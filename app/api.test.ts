@@ -74,6 +74,36 @@ describe('an expired session', () => {
   });
 });
 
+describe('the sign-in operations', () => {
+  it.each(['Auth', 'Resetdevice', 'SaveResetpassword'])(
+    '%s carries no token, and its 401 refusal is a reply to show, not an ended session',
+    async (operation) => {
+      await sessionToken.set('still-valid');
+      writeSessionRecord({ nip: '1001' });
+      replyWith(401, '{"success":false,"pesan":"Username atau password salah"}');
+      await expect(postJson(operation, { username: 'budi' })).resolves.toEqual({
+        success: false,
+        pesan: 'Username atau password salah',
+      });
+      expect(new Headers(calls[0].init.headers).get('Authorization')).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await sessionToken.get()).toBe('still-valid');
+      expect(await AsyncStorage.getItem('nip')).toBe('1001');
+    },
+  );
+
+  it('a 401 of an older token leaves a newer sign-in alone', async () => {
+    await sessionToken.set('old');
+    global.fetch = jest.fn(async () => {
+      await sessionToken.set('new');
+      return { status: 401, text: async () => '{}' } as Response;
+    }) as unknown as typeof fetch;
+    await expect(postJson('Slip', { nip: '1001' })).rejects.toBeInstanceOf(RequestFailed);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await sessionToken.get()).toBe('new');
+  });
+});
+
 describe('uploads', () => {
   it('sends text parts first, then one files[] part per file in the chosen order', async () => {
     replyWith(200, '{"status":"sukses"}');

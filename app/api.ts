@@ -58,8 +58,12 @@ async function endExpiredSession(): Promise<void> {
   }
 }
 
+// The operations of someone not signed in yet. They carry no token, and their
+// refusals (a wrong password, say) are answers to show, not an ended session.
+const SIGN_IN_OPERATIONS = new Set(['Auth', 'Resetdevice', 'Resetpassword', 'SaveResetdevice', 'SaveResetpassword']);
+
 async function send(operation: string, init: RequestInit): Promise<unknown> {
-  const token = await sessionToken.get();
+  const token = SIGN_IN_OPERATIONS.has(operation) ? null : await sessionToken.get();
   const headers = new Headers(init.headers);
   if (token) headers.set('Authorization', `Bearer ${token}`);
   let response: Response;
@@ -69,7 +73,8 @@ async function send(operation: string, init: RequestInit): Promise<unknown> {
     throw new RequestFailed(operation, `no connection (${String(error)})`);
   }
   if (response.status === 401 && token) {
-    void endExpiredSession();
+    // A late refusal of an older token must not end a newer sign-in.
+    if ((await sessionToken.get()) === token) void endExpiredSession();
     throw new RequestFailed(operation, 'session expired');
   }
   // The status code says nothing more: every reply is read by its body.
