@@ -1,3 +1,5 @@
+import { WORK_MODES } from '../components/workModes';
+
 export type Choice = { label: string; value: string };
 
 export const MONTH_CHOICES: Choice[] = [
@@ -15,7 +17,7 @@ export const MONTH_CHOICES: Choice[] = [
   { label: 'Desember', value: '12' },
 ];
 
-export const WORK_MODE_CHOICES: Choice[] = ['WFO', 'WFH', 'WFA'].map((mode) => ({ label: mode, value: mode }));
+export const WORK_MODE_CHOICES: Choice[] = WORK_MODES.map((mode) => ({ label: mode, value: mode }));
 
 // The history starts in 2024; each new year adds itself at the top.
 const FIRST_YEAR = 2024;

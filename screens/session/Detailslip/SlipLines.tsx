@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { replyText } from '../components/replies';
 import type { SlipDetail } from '../types';
 
 type Line = { label: string; field: keyof SlipDetail; total?: boolean };
@@ -29,10 +30,6 @@ export const DEDUCTION_LINES: Line[] = [
 
 export const PAID_LINE: Line = { label: 'JUMLAH DIBAYARKAN', field: 'upah_bersih', total: true };
 
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** Label at the left, the slip's value at the right; totals in bold. */
 export function SlipLines({ lines, slip }: { lines: Line[]; slip: Partial<SlipDetail> }) {
   return (
@@ -40,7 +37,7 @@ export function SlipLines({ lines, slip }: { lines: Line[]; slip: Partial<SlipDe
       {lines.map(({ label, field, total }) => (
         <View key={field} style={styles.line}>
           <Text style={[styles.label, total && styles.total]}>{label}</Text>
-          <Text style={[styles.value, total && styles.total]}>{shown(slip[field])}</Text>
+          <Text style={[styles.value, total && styles.total]}>{replyText(slip[field])}</Text>
         </View>
       ))}
     </>

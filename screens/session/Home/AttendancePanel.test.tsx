@@ -229,6 +229,12 @@ describe("today's record", () => {
     expect(sent(calls, 'absenMasuk')[0].status).toBe('');
   });
 
+  it('keeps the panel as it was when the server refuses the day instead of sending it', async () => {
+    await openHome({ getAbsen: { status: 'gagal', message: 'Akses ditolak' } });
+    expect(radio('WFO')).toBeChecked();
+    expect(screen.getByText('Masuk : ')).toBeTruthy();
+  });
+
   it('shows the record as sent, the notes for reasons, and disables the radio while a check-in is held', async () => {
     await openHome({
       getAbsen: { ...CHECKED_OUT, keterangan_masuk: 'macet', keterangan_pulang: '', status: 'WFO' },

@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { WORK_MODES, type Attendance, type HalfDay } from './useAttendance';
+import { type Attendance, type HalfDay } from './useAttendance';
+import { WORK_MODES } from '../components/workModes';
 import { images } from '../../../assets/images';
 import { PromptDialog } from '../../../app/platform/PromptDialog';
 import { RadioChoice } from '../../../app/platform/RadioChoice';

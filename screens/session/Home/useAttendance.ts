@@ -6,11 +6,11 @@ import { isSukses, logFailure, postJson, resultAlert } from '../../../app/api';
 import { distanceInMetres, type Coordinates } from '../../../app/platform/distance';
 import { showMessage } from '../../../app/platform/messageBox';
 import type { PositionFix } from '../../../app/platform/location';
-import type { AbsenDetail, AbsenMasukSubmission, AbsenPulangSubmission, WorkMode } from '../types';
+import { replyText as text } from '../components/replies';
+import type { AbsenDetail, AbsenMasukSubmission, AbsenPulangSubmission } from '../types';
 
 export type HalfDay = { jam: string; lat: string; lon: string; jarak: string; note: string };
 
-export const WORK_MODES: readonly WorkMode[] = ['WFO', 'WFH', 'WFA'];
 export const NEEDS_APPROVAL = 'Butuh approval atasan';
 export const LOCATION_LOADING = 'Location Loading.....';
 const WITHIN_METRES = 100;
@@ -21,11 +21,6 @@ const NO_OFFICE = 'Titik koordinat kantor tidak ditemukan, pastikan settingan su
 
 function warn(text: string): void {
   showMessage('Perhatian', text, [{ text: 'OK' }]);
-}
-
-function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 function today(): string {
@@ -65,6 +60,9 @@ export function useAttendance({ nip, officeLat, officeLon }: Office) {
 
   const applyAbsenDetail = useCallback((reply: unknown): void => {
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return;
+    // A refusal ({ status: "gagal", message }) is no attendance record: the
+    // panel keeps what it holds rather than clearing itself to "gagal".
+    if (!('jam_masuk' in reply)) return;
     const detail = reply as Partial<Record<keyof AbsenDetail, unknown>>;
     setMasuk({
       jam: text(detail.jam_masuk),
