@@ -170,4 +170,18 @@ describe('home screen', () => {
     await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
     await window.waitFor({ state: 'hidden' });
   });
+
+  it("opens budi's annual tax statement in a new tab, once, through its ticket", async () => {
+    const { context, page } = office;
+    const [tab] = await Promise.all([context.waitForEvent('page'), homeTile(page, 'SPT TAHUNAN').click()]);
+    await tab.getByText('BUKTI PEMOTONGAN PAJAK PENGHASILAN PASAL 21').waitFor();
+    assert.match(tab.url(), /\/tavozub\/android\/cetakspt\.php\?nip=\d+&ticket=[\w-]+$/);
+    await tab.getByText('Budi Santoso').first().waitFor();
+    await screenshot(tab, 'home-tax-statement');
+    // The ticket is spent: the same address does not open the page again.
+    await tab.reload();
+    await tab.getByText('Tautan tidak berlaku atau sudah kedaluwarsa').waitFor();
+    await tab.close();
+    assert.ok(await shown(page.getByText('ABSENSI HARIAN', { exact: true })).isVisible(), 'the home screen stays');
+  });
 });

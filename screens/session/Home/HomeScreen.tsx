@@ -101,12 +101,9 @@ export function HomeScreen() {
         })
         .catch(logFailure('Banner'));
       cekVersi();
-      // A later sign-in in this run opens the screen again: take over its employee.
-      if (focusedBefore.current) {
-        void AppStorage.getItem('nip').then((stored) => {
-          if ((stored ?? '') !== heldNip.current) readEntries();
-        });
-      }
+      // A later sign-in in this run opens the screen again: read its entries
+      // anew (the employee-number steps follow only when the number changed).
+      if (focusedBefore.current) readEntries();
       focusedBefore.current = true;
     }, [readEntries]),
   );
