@@ -35,40 +35,61 @@ export async function findAccountById(db: Kysely<Database>, id: number): Promise
   return db.selectFrom('employees').select(ACCOUNT_COLUMNS).where('id', '=', id).executeTakeFirst();
 }
 
+// Every write below that opens or counts towards the lock is conditional on
+// the lock not being active at that moment, so sign-ins racing each other
+// cannot count past it, clear it, or get in while it holds.
+type LockFree = { now: string };
+
 /**
  * Counts a wrong password; the attempt that reaches `limit` locks the account
- * until `lockUntil` and starts the count again. Returns whether it locked.
+ * until `lockUntil` and starts the count again. Returns whether the account is
+ * locked now (by this attempt or one before it).
  */
 export async function recordFailedSignin(
   db: Kysely<Database>,
   id: number,
   limit: number,
   lockUntil: string,
+  { now }: LockFree,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .updateTable('employees')
       .set((eb) => ({ failed_signins: eb('failed_signins', '+', 1) }))
       .where('id', '=', id)
+      .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', now)]))
       .returning('failed_signins')
       .executeTakeFirst();
-    if (!row || row.failed_signins < limit) return false;
+    if (!row) return true;
+    if (row.failed_signins < limit) return false;
     await trx.updateTable('employees').set({ failed_signins: 0, locked_until: lockUntil }).where('id', '=', id).execute();
     return true;
   });
 }
 
-/**
- * A successful sign-in: binds the device when the account has none, clears
- * the failure count and lock. False when the account is bound to another
- * device (a concurrent first sign-in may have bound it since it was read).
- */
-export async function recordSignin(db: Kysely<Database>, id: number, deviceId: string): Promise<boolean> {
+/** A right password: the failure count starts again. False when the account is locked at `now`. */
+export async function clearFailedSignins(db: Kysely<Database>, id: number, { now }: LockFree): Promise<boolean> {
   const result = await db
     .updateTable('employees')
-    .set({ device_id: deviceId, failed_signins: 0, locked_until: null })
+    .set({ failed_signins: 0, locked_until: null })
+    .where('id', '=', id)
+    .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', now)]))
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/**
+ * A successful sign-in binds the device when the account has none. False when
+ * the account is bound to another device (a concurrent first sign-in may have
+ * bound it since it was read) or was locked in the meantime.
+ */
+export async function recordSignin(db: Kysely<Database>, id: number, deviceId: string, { now }: LockFree): Promise<boolean> {
+  const result = await db
+    .updateTable('employees')
+    .set({ device_id: deviceId })
     .where('id', '=', id)
     .where((eb) => eb.or([eb('device_id', 'is', null), eb('device_id', '=', deviceId)]))
+    .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', now)]))
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }

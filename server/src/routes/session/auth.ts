@@ -86,7 +86,7 @@ const auth: FastifyPluginAsync = async (app) => {
         return reply.code(403).send(refusal(SESSION_MESSAGES.otherDevice));
       }
       const token = await app.db.transaction().execute(async (trx) => {
-        if (!(await recordSignin(trx, account.id, deviceId))) return undefined;
+        if (!(await recordSignin(trx, account.id, deviceId, { now: now.toISOString() }))) return undefined;
         return issueSession(trx, account.id, config.sessionTtlHours);
       });
       if (!token) return reply.code(403).send(refusal(SESSION_MESSAGES.otherDevice));

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { hashPasswordDigest, md5Hex, verifyPasswordDigest } from '../../auth/passwords.js';
 import { newSecret } from '../../auth/sessions.js';
 import type { Database } from '../../db/database.js';
-import { type Account, findAccountByUsername, recordFailedSignin } from '../../repositories/accounts.js';
+import { type Account, clearFailedSignins, findAccountById, findAccountByUsername, recordFailedSignin } from '../../repositories/accounts.js';
 import { LOCK_MINUTES, MAX_FAILED_SIGNINS } from './common.js';
 
 export type CredentialCheck =
@@ -40,11 +40,18 @@ export async function checkCredentials(
     await verifyPasswordDigest(digest, await decoy());
     return { outcome: 'wrong' };
   }
-  if (account.locked_until && account.locked_until > now.toISOString()) {
+  const at = { now: now.toISOString() };
+  if (account.locked_until && account.locked_until > at.now) {
     return { outcome: 'locked', minutes: minutesLeft(account.locked_until, now) };
   }
-  if (await verifyPasswordDigest(digest, account.password_hash)) return { outcome: 'ok', account };
-  const lockUntil = new Date(now.getTime() + LOCK_MINUTES * 60_000).toISOString();
-  const locked = await recordFailedSignin(db, account.id, MAX_FAILED_SIGNINS, lockUntil);
-  return locked ? { outcome: 'locked', minutes: LOCK_MINUTES } : { outcome: 'wrong' };
+  // The lock may have been set by an attempt that ran beside this one while
+  // the password was being checked: the writes below look at it again.
+  if (await verifyPasswordDigest(digest, account.password_hash)) {
+    if (await clearFailedSignins(db, account.id, at)) return { outcome: 'ok', account };
+  } else {
+    const lockUntil = new Date(now.getTime() + LOCK_MINUTES * 60_000).toISOString();
+    if (!(await recordFailedSignin(db, account.id, MAX_FAILED_SIGNINS, lockUntil, at))) return { outcome: 'wrong' };
+  }
+  const lockedUntil = (await findAccountById(db, account.id))?.locked_until;
+  return { outcome: 'locked', minutes: lockedUntil ? minutesLeft(lockedUntil, now) : LOCK_MINUTES };
 }
