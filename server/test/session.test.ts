@@ -247,4 +247,13 @@ describe('rate limits on sign-in and resets', () => {
     // Each operation has its own count.
     assert.equal((await server.call('Resetdevice', { username: 'nobody', password: md5Hex('x') })).status, 401);
   });
+
+  test('guesses at the old password in gantiPass are limited too, whatever token they come with', async () => {
+    const guess = { nip: '20180006', passlama: 'Tebak#2026', passbaru: 'Baru#2026x' };
+    const replies = [];
+    for (let i = 0; i < 3; i++) replies.push(await server.call('gantiPass', guess, { token: await server.tokenFor('budi') }));
+    assert.deepEqual(replies.map((r) => r.status), [400, 400, 429]);
+    assert.equal(replies[2].body.status, 'gagal');
+    assert.match(replies[2].body.message, /^Terlalu banyak permintaan/);
+  });
 });

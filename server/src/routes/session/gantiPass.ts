@@ -7,7 +7,7 @@ import { endAllSessions } from '../../auth/sessions.js';
 import { findAccountById, setPasswordHash } from '../../repositories/accounts.js';
 import { gagal, sukses } from '../../replies.js';
 import { actionReply, objectBody, text, textOrNumber } from '../../schemas/common.js';
-import { passwordRulesMessage, SESSION_MESSAGES } from './common.js';
+import { passwordRulesMessage, perMinute, SESSION_MESSAGES } from './common.js';
 import { brokenPasswordRules } from './passwordRules.js';
 
 /** The signed-in employee changes the password; every session of the account ends with it. */
@@ -15,6 +15,8 @@ const gantiPass: FastifyPluginAsync = async (app) => {
   app.post(
     '/gantiPass',
     {
+      // The old password is checked here, so a held token must not buy unlimited guesses at it.
+      config: { rateLimit: perMinute(app.config.authRateLimit) },
       schema: {
         body: objectBody({ nip: textOrNumber, passlama: text, passbaru: text }, ['nip', 'passlama', 'passbaru']),
         response: { 200: actionReply, '4xx': actionReply },
