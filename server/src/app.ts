@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
@@ -37,6 +39,34 @@ export const UPLOAD_LIMITS = {
   parts: 60,
 };
 
+/** The parts of a request the log reads; at run time it is the FastifyRequest. */
+type LoggedRequest = {
+  method?: string;
+  url?: string;
+  headers?: IncomingHttpHeaders;
+  host?: string;
+  ip?: string;
+  socket?: { remotePort?: number };
+};
+
+/**
+ * A request as the log shows it: Fastify's default fields, but the URL
+ * without its query, since the printable pages carry their tickets there.
+ */
+export function requestLogValue(request: LoggedRequest) {
+  const url = request.url ?? '';
+  const query = url.indexOf('?');
+  const version = request.headers?.['accept-version'];
+  return {
+    method: request.method,
+    url: query < 0 ? url : url.slice(0, query),
+    version: typeof version === 'string' ? version : undefined,
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
 const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes];
 const PAGE_AREAS: FastifyPluginAsync[] = [homePages, recordsPages];
 
@@ -51,7 +81,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await ensureDataDir(config.dataDir);
 
   const app = Fastify({
-    logger: { level: config.logLevel },
+    logger: { level: config.logLevel, serializers: { req: requestLogValue } },
     bodyLimit: JSON_BODY_LIMIT,
     ajv: {
       // Unknown body keys are dropped (schemas say additionalProperties: false);
