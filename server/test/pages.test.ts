@@ -83,13 +83,13 @@ describe('printable pages and their tickets', () => {
     assert.equal((await server.call('pageTicket', { page: 'cetakspt.php' })).status, 401);
   });
 
-  test("the tax statement adds up the year's pay slips; without a year it is last year's", async () => {
-    const slips = await server.db.selectFrom('pay_slips').selectAll().where('employee_id', '=', budiId).orderBy('blth').execute();
-    const year = Number(slips[slips.length - 1].blth.slice(0, 4));
-    const ofYear = slips.filter((slip) => slip.blth.startsWith(`${year}-`));
+  test("the tax statement adds up last year's pay slips, whatever year the address names", async () => {
+    const year = Number(dateIn(server.config.timeZone).slice(0, 4)) - 1;
+    const ofYear = await server.db.selectFrom('pay_slips').selectAll().where('employee_id', '=', budiId).where('blth', 'like', `${year}-%`).execute();
+    assert.ok(ofYear.length > 0);
     const bruto = ofYear.reduce((sum, slip) => sum + slip.total_pendapatan, 0);
 
-    const page = await open(`cetakspt.php?nip=20180006&tahun=${year}&ticket=${await ticket('cetakspt.php')}`);
+    const page = await open(`cetakspt.php?nip=20180006&ticket=${await ticket('cetakspt.php')}`);
     assert.equal(page.status, 200);
     const amountOf = (no: number) => {
       const match = page.html.match(new RegExp(`<td class="no">${no}</td><td>[^<]*</td><td class="amount">([^<]*)</td>`));
@@ -105,13 +105,11 @@ describe('printable pages and their tickets', () => {
     assert.equal(amountOf(18), incomeTax(amountOf(17)));
     assert.ok(amountOf(18) > 0);
 
-    const lastYear = Number(dateIn(server.config.timeZone).slice(0, 4)) - 1;
-    const byDefault = await open(`cetakspt.php?nip=20180006&ticket=${await ticket('cetakspt.php')}`);
-    assert.ok(byDefault.html.includes(`Tahun pajak ${lastYear}`));
-
-    const badYear = await open(`cetakspt.php?nip=20180006&tahun=20x5&ticket=${await ticket('cetakspt.php')}`);
-    assert.equal(badYear.status, 400);
-    assert.match(badYear.type, /text\/html/);
+    for (const tahun of [String(year - 1), '20x5']) {
+      const named = await open(`cetakspt.php?nip=20180006&tahun=${tahun}&ticket=${await ticket('cetakspt.php')}`);
+      assert.equal(named.status, 200, tahun);
+      assert.ok(named.html.includes(`Tahun pajak ${year}`), tahun);
+    }
   });
 
   test('the printed slip shows the seventeen lines of that period', async () => {
@@ -140,9 +138,12 @@ describe('printable pages and their tickets', () => {
     for (const [label, amount] of labels) {
       assert.ok(page.html.includes(`<td>${escapeHtml(label)}</td><td class="amount">${formatRupiah(amount)}</td>`), label);
     }
-    const missing = await open(`cetakslipnew.php?nip=20180006&blth=1999-01&ticket=${await ticket('cetakslipnew.php')}`);
+    const spent = await ticket('cetakslipnew.php');
+    const missing = await open(`cetakslipnew.php?nip=20180006&blth=1999-01&ticket=${spent}`);
     assert.equal(missing.status, 404);
     assert.match(missing.type, /text\/html/);
+    // The ticket is spent before the period is looked at.
+    assertRefused(await open(`cetakslipnew.php?nip=20180006&blth=${slip.blth}&ticket=${spent}`), 'spent on a missing period');
   });
 
   test('values from the records are escaped in both pages', async () => {

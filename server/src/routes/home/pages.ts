@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { dateIn } from '../../dates.js';
-import { escapeHtml, htmlPage, PRINT_BUTTON, queryText, sendErrorPage, sendPage, ticketHolder, type PageEmployee } from './html.js';
+import { escapeHtml, htmlPage, PRINT_BUTTON, sendPage, ticketHolder, type PageEmployee } from './html.js';
 import { PTKP_STATUS, type TaxStatement, taxStatement } from './taxStatement.js';
 import { formatRupiah } from '../../format.js';
 
@@ -54,19 +54,14 @@ ${PRINT_BUTTON}`;
 }
 
 const homePages: FastifyPluginAsync = async (app) => {
-  // The employee's annual tax statement, for the last full calendar year
-  // unless `tahun` names another.
+  // The employee's annual tax statement, for the last full calendar year in
+  // the company's time zone.
   // No HEAD twin: a HEAD request would spend the single-use ticket.
   app.get('/cetakspt.php', { config: { public: true }, exposeHeadRoute: false }, async (request, reply) => {
-    const today = dateIn(app.config.timeZone);
-    const thisYear = Number(today.slice(0, 4));
-    const tahun = queryText(request, 'tahun');
-    const year = tahun === undefined || tahun === '' ? thisYear - 1 : Number(tahun);
-    if (!Number.isInteger(year) || !/^\d{4}$/.test(String(year)) || year > thisYear) {
-      return sendErrorPage(reply, 400, 'Tahun pajak tidak valid');
-    }
     const employee = await ticketHolder(request, reply, 'cetakspt.php');
     if (!employee) return reply;
+    const today = dateIn(app.config.timeZone);
+    const year = Number(today.slice(0, 4)) - 1;
     const setting = await app.db.selectFrom('settings').select('value').where('key', '=', 'company_name').executeTakeFirst();
     const statement = await taxStatement(app.db, employee.id, year);
     return sendPage(

@@ -32,9 +32,9 @@ const recordsPages: FastifyPluginAsync = async (app) => {
   // One pay slip, printable: the period of `blth` of the ticket holder.
   // No HEAD twin: a HEAD request would spend the single-use ticket.
   app.get('/cetakslipnew.php', { config: { public: true }, exposeHeadRoute: false }, async (request, reply) => {
-    const blth = queryText(request, 'blth') ?? '';
     const employee = await ticketHolder(request, reply, 'cetakslipnew.php');
     if (!employee) return reply;
+    const blth = queryText(request, 'blth') ?? '';
     const slip = await app.db
       .selectFrom('pay_slips')
       .selectAll()
