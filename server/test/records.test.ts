@@ -73,6 +73,31 @@ describe('Absensi: a month of attendance', () => {
     }
   });
 
+  test('a day off with a check-in shows no day-off text, so its times show; one without a check-in keeps it', async () => {
+    const employeeId = await budiId(server);
+    // 5 and 6 January 2030 are a Saturday and a Sunday; the 8th and 9th are made holidays here.
+    await server.db
+      .insertInto('holidays')
+      .values([
+        { tanggal: '2030-01-08', keterangan: 'Libur Uji' },
+        { tanggal: '2030-01-09', keterangan: 'Libur Uji' },
+      ])
+      .execute();
+    await server.db
+      .insertInto('attendance')
+      .values(['2030-01-05', '2030-01-08'].map((tgl_absen) => ({ employee_id: employeeId, tgl_absen, jam_masuk: '09:00:00', status: 'WFH' })))
+      .execute();
+    const reply = await server.call('Absensi', { nip: BUDI, blth: '2030-01' }, { as: 'budi' });
+    const shown = (date: string) => {
+      const row = reply.body.find((r: { tgl_absen: string }) => r.tgl_absen === date);
+      return [row.keterangan_libur, row.jam_masuk];
+    };
+    assert.deepEqual(shown('2030-01-05'), ['', '09:00:00']);
+    assert.deepEqual(shown('2030-01-08'), ['', '09:00:00']);
+    assert.deepEqual(shown('2030-01-06'), ['Libur Akhir Pekan', '']);
+    assert.deepEqual(shown('2030-01-09'), ['Libur Uji', '']);
+  });
+
   test('recorded days show their record as text, and a day without one shows empty values', async () => {
     const employeeId = await budiId(server);
     const record = await server.db

@@ -27,6 +27,9 @@ const textOf = (value: string | number | null | undefined) => (value === null ||
  * "Belum Absen" with no sign that the request was taken.
  */
 export function absenRecord({ date, nama, record, dayOff, waiting }: AbsenDay): AbsenRecord {
+  // Check-ins are taken on days off too, and the app hides the times of a row
+  // that names a day off: a day with a record was worked, so it names none.
+  const keteranganLibur = record ? '' : dayOff;
   if (waiting && !record?.jam_masuk) {
     record = { ...(record ?? ({} as Attendance)), status: waiting.status, jam_masuk: waiting.jammasuk, jam_pulang: waiting.jampulang };
   }
@@ -44,7 +47,7 @@ export function absenRecord({ date, nama, record, dayOff, waiting }: AbsenDay): 
     nama_hari: WEEKDAY_NAMES[weekday(date)],
     tgl_absen: date,
     tgl_absen2: formatLongDate(date),
-    keterangan_libur: dayOff,
+    keterangan_libur: keteranganLibur,
     jam_masuk: textOf(record?.jam_masuk),
     jarak_masuk: textOf(record?.jarak_masuk),
     keterangan_masuk: textOf(record?.keterangan_masuk),
