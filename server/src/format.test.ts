@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { formatLongDate, formatPeriod, formatRupiah } from './format.js';
+import { asText, formatLongDate, formatPeriod, formatRupiah } from './format.js';
 
 test('rupiah amounts group thousands with dots', () => {
   for (const [amount, expected] of [
@@ -22,4 +22,8 @@ test('dates and periods read in Indonesian', () => {
   assert.equal(formatLongDate('2026-12-31'), '31 Desember 2026');
   assert.equal(formatPeriod('2026-11'), 'November 2026');
   assert.equal(formatPeriod('2027-01'), 'Januari 2027');
+});
+
+test('stored values become the texts the app reads; only a missing value is empty', () => {
+  assert.deepEqual([null, undefined, '', 0, 12.5, '08:00:00'].map(asText), ['', '', '', '0', '12.5', '08:00:00']);
 });

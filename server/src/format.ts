@@ -40,3 +40,8 @@ export function formatPeriod(blth: string): string {
   const [year, month] = blth.split('-').map(Number);
   return `${MONTH_NAMES[month - 1]} ${year}`;
 }
+
+/** A stored value as the text the app reads: an empty column (null) is "", a number its digits. */
+export function asText(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}

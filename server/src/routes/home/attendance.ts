@@ -4,6 +4,7 @@ import type { AbsenDetail, AbsenMasukSubmission, AbsenPulangSubmission } from '.
 import { ownNip } from '../../auth/access.js';
 import type { Attendance } from '../../db/tables/attendance.js';
 import { dateIn } from '../../dates.js';
+import { asText } from '../../format.js';
 import { gagal, sukses } from '../../replies.js';
 import { attendanceOfDay, officePosition, recordCheckIn, recordCheckOut } from '../../repositories/attendance.js';
 import { actionReply, objectBody, text } from '../../schemas/common.js';
@@ -91,21 +92,19 @@ const absenDetailReply = {
   ),
 } as const;
 
-const shown = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
-
 function absenDetail(day: Attendance | undefined): AbsenDetail {
   return {
-    jam_masuk: shown(day?.jam_masuk),
-    lat_masuk: shown(day?.lat_masuk),
-    lon_masuk: shown(day?.lon_masuk),
-    jarak_masuk: shown(day?.jarak_masuk),
-    keterangan_masuk: shown(day?.keterangan_masuk),
-    jam_pulang: shown(day?.jam_pulang),
-    lat_pulang: shown(day?.lat_pulang),
-    lon_pulang: shown(day?.lon_pulang),
-    jarak_pulang: shown(day?.jarak_pulang),
-    keterangan_pulang: shown(day?.keterangan_pulang),
-    status: shown(day?.status),
+    jam_masuk: asText(day?.jam_masuk),
+    lat_masuk: asText(day?.lat_masuk),
+    lon_masuk: asText(day?.lon_masuk),
+    jarak_masuk: asText(day?.jarak_masuk),
+    keterangan_masuk: asText(day?.keterangan_masuk),
+    jam_pulang: asText(day?.jam_pulang),
+    lat_pulang: asText(day?.lat_pulang),
+    lon_pulang: asText(day?.lon_pulang),
+    jarak_pulang: asText(day?.jarak_pulang),
+    keterangan_pulang: asText(day?.keterangan_pulang),
+    status: asText(day?.status),
   };
 }
 

@@ -2,7 +2,7 @@ import type { AbsenRecord } from '../../../../screens/session/types.js';
 import type { Attendance } from '../../db/tables/attendance.js';
 import type { AttendanceCorrection } from '../../db/tables/attendanceCorrections.js';
 import { weekday } from '../../dates.js';
-import { formatLongDate, WEEKDAY_NAMES } from '../../format.js';
+import { asText, formatLongDate, WEEKDAY_NAMES } from '../../format.js';
 
 export type AbsenDay = {
   date: string;
@@ -12,8 +12,6 @@ export type AbsenDay = {
   dayOff: string;
   waiting?: AttendanceCorrection;
 };
-
-const textOf = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
 
 /**
  * One day of an employee's attendance as the app lists it. While a
@@ -33,28 +31,28 @@ export function absenRecord({ date, nama, record, dayOff, waiting }: AbsenDay): 
   if (waiting && !record?.jam_masuk) {
     record = { ...(record ?? ({} as Attendance)), status: waiting.status, jam_masuk: waiting.jammasuk, jam_pulang: waiting.jampulang };
   }
-  const jamPulang = textOf(record?.jam_pulang);
-  let approve1 = textOf(record?.approve1);
-  let approve2 = textOf(record?.approve2);
+  const jamPulang = asText(record?.jam_pulang);
+  let approve1 = asText(record?.approve1);
+  let approve2 = asText(record?.approve2);
   if (waiting) {
     approve1 = '0';
     if (waiting.jampulang !== jamPulang) approve2 = '0';
   }
   return {
-    id: textOf(record?.id),
+    id: asText(record?.id),
     nama,
-    status: textOf(record?.status),
+    status: asText(record?.status),
     nama_hari: WEEKDAY_NAMES[weekday(date)],
     tgl_absen: date,
     tgl_absen2: formatLongDate(date),
     keterangan_libur: keteranganLibur,
-    jam_masuk: textOf(record?.jam_masuk),
-    jarak_masuk: textOf(record?.jarak_masuk),
-    keterangan_masuk: textOf(record?.keterangan_masuk),
+    jam_masuk: asText(record?.jam_masuk),
+    jarak_masuk: asText(record?.jarak_masuk),
+    keterangan_masuk: asText(record?.keterangan_masuk),
     approve1,
     jam_pulang: jamPulang,
-    jarak_pulang: textOf(record?.jarak_pulang),
-    keterangan_pulang: textOf(record?.keterangan_pulang),
+    jarak_pulang: asText(record?.jarak_pulang),
+    keterangan_pulang: asText(record?.keterangan_pulang),
     approve2,
   };
 }

@@ -4,6 +4,7 @@ import type { AuthReply, AuthSubmission } from '../../../../screens/session/type
 import { md5Hex } from '../../auth/passwords.js';
 import { issueSession } from '../../auth/sessions.js';
 import { dateIn, timeIn } from '../../dates.js';
+import { asText } from '../../format.js';
 import { findSigninProfile, recordSignin } from '../../repositories/accounts.js';
 import { objectBody, text } from '../../schemas/common.js';
 import {
@@ -45,8 +46,6 @@ function readBody(body: unknown): AuthSubmission | string {
 function updateLink(request: FastifyRequest, apkFile: string): string {
   return `${request.protocol}://${request.host}/tavozub/apk/${encodeURIComponent(apkFile)}`;
 }
-
-const texts = (value: string | number | null | undefined): string => (value === null || value === undefined ? '' : String(value));
 
 /** Sign-in on a bound device: user name, password digest, device identifier and app version. */
 const auth: FastifyPluginAsync = async (app) => {
@@ -103,14 +102,14 @@ const auth: FastifyPluginAsync = async (app) => {
         jabatan: profile.jabatan,
         region: profile.region,
         penempatan: profile.penempatan,
-        atasan_langsung: texts(profile.atasan_langsung),
-        nama_atasan_langsung: texts(profile.nama_atasan_langsung),
-        atasan: texts(profile.atasan),
-        nama_atasan: texts(profile.nama_atasan),
-        level_sppd: texts(profile.level_sppd),
-        nama_level_sppd: texts(profile.nama_level_sppd),
-        lat: texts(profile.lat),
-        lon: texts(profile.lon),
+        atasan_langsung: asText(profile.atasan_langsung),
+        nama_atasan_langsung: asText(profile.nama_atasan_langsung),
+        atasan: asText(profile.atasan),
+        nama_atasan: asText(profile.nama_atasan),
+        level_sppd: asText(profile.level_sppd),
+        nama_level_sppd: asText(profile.nama_level_sppd),
+        lat: asText(profile.lat),
+        lon: asText(profile.lon),
         waktu: `${dateIn(config.timeZone, now)} ${timeIn(config.timeZone, now)}`,
         approval_sdm: profile.approval_sdm,
         approval_pembayaran: profile.approval_pembayaran,
