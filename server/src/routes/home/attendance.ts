@@ -5,6 +5,7 @@ import { ownNip } from '../../auth/access.js';
 import type { Attendance } from '../../db/tables/attendance.js';
 import { dateIn } from '../../dates.js';
 import { asText } from '../../format.js';
+import { DATE_PATTERN, isClockTime, WORK_MODES } from '../../inputs.js';
 import { gagal, sukses } from '../../replies.js';
 import { attendanceOfDay, officePosition, recordCheckIn, recordCheckOut } from '../../repositories/attendance.js';
 import { actionReply, objectBody, text } from '../../schemas/common.js';
@@ -14,10 +15,6 @@ import { distanceWholeMetres, isValidPosition } from './geodesic.js';
 export const OFFICE_RADIUS_METRES = 100;
 /** How far the distance a device sends may stray from the server's own figure. */
 export const DISTANCE_TOLERANCE_METRES = 25;
-
-const WORK_MODES = ['WFO', 'WFH', 'WFA', ''];
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
 export const ATTENDANCE_MESSAGES = {
   badPosition: 'Koordinat lokasi tidak valid',
@@ -39,7 +36,7 @@ export const ATTENDANCE_MESSAGES = {
 
 const anyValue = {};
 
-const getAbsenBody = objectBody({ nip: text, tanggalAbsen: { type: 'string', pattern: DATE.source } }, ['nip', 'tanggalAbsen']);
+const getAbsenBody = objectBody({ nip: text, tanggalAbsen: { type: 'string', pattern: DATE_PATTERN.source } }, ['nip', 'tanggalAbsen']);
 
 // Coordinates and distances are checked in the handler, so a text or a
 // null there gets a message the employee can read.
@@ -126,7 +123,7 @@ async function checkHalf(
   if (!isValidPosition(lat, lon)) return ATTENDANCE_MESSAGES.badPosition;
   if (typeof jarak !== 'number' || !Number.isFinite(jarak) || jarak < 0) return ATTENDANCE_MESSAGES.badDistance;
   if (half.date !== dateIn(app.config.timeZone)) return ATTENDANCE_MESSAGES.notToday;
-  if (!TIME.test(half.time)) return ATTENDANCE_MESSAGES.badTime;
+  if (!isClockTime(half.time)) return ATTENDANCE_MESSAGES.badTime;
   const office = officeId === null ? undefined : await officePosition(app.db, officeId);
   if (!office) return ATTENDANCE_MESSAGES.noOffice;
   const position = { lat: lat as number, lon: lon as number };
@@ -159,7 +156,7 @@ const attendanceRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: absenMasukBody, response: { '2xx': actionReply, '4xx': actionReply } }, preHandler: ownNip },
     async (request, reply) => {
       const body = request.body as AbsenMasukSubmission;
-      if (!WORK_MODES.includes(body.status)) return refuse(reply, 400, ATTENDANCE_MESSAGES.badStatus);
+      if (!WORK_MODES.has(body.status)) return refuse(reply, 400, ATTENDANCE_MESSAGES.badStatus);
       const checked = await checkHalf(
         app,
         request.employee.office_id,

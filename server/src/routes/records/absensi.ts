@@ -3,16 +3,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AbsenRecord, AbsenSubmission } from '../../../../screens/session/types.js';
 import { ownNip } from '../../auth/access.js';
 import { addDays, dateIn } from '../../dates.js';
+import { isClockTime, isPlainDate, WORK_MODES } from '../../inputs.js';
 import { gagal, sukses } from '../../replies.js';
 import { attendanceBetween, waitingCorrectionsBetween } from '../../repositories/attendanceHistory.js';
 import { replaceWaitingCorrection } from '../../repositories/attendanceCorrections.js';
 import { dayOffText, daysOffBetween } from '../../repositories/holidays.js';
 import { actionReply } from '../../schemas/common.js';
 import { absenRecord } from './absenRecord.js';
-import { INPUT_MESSAGES, isClockTime, isPlainDate, monthRange, parseMonth } from './inputs.js';
+import { INPUT_MESSAGES, monthRange, parseMonth } from './inputs.js';
 import { absenRecordList, absenSubmissionBody, absensiBody } from './schemas.js';
-
-const WORK_MODES = new Set(['WFO', 'WFH', 'WFA', '']);
 
 /** Checks a correction before anything is stored; the refusal's message, or undefined when it may be stored. */
 function correctionFault(body: AbsenSubmission, today: string): string | undefined {

@@ -35,19 +35,6 @@ export function parseYear(value: string | number): number | undefined {
   return /^\d{4}$/.test(textValue) ? Number(textValue) : undefined;
 }
 
-/** A real calendar date written "YYYY-MM-DD" (no 2026-02-30). */
-export function isPlainDate(value: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const [year, month, day] = value.split('-').map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-/** A 24-hour clock time "HH:mm:ss". */
-export function isClockTime(value: string): boolean {
-  return /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(value);
-}
-
 export const INPUT_MESSAGES = {
   month: 'Bulan tidak valid: gunakan tahun 4 digit dan bulan 1 sampai 12, contoh 2026-3 atau 2026-03',
   year: 'Tahun tidak valid: gunakan tahun 4 digit, contoh 2026',

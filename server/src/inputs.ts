@@ -1,0 +1,21 @@
+// Format checks of dates, times and work modes that more than one area of
+// operations takes from the app.
+
+/** "YYYY-MM-DD" in form only; isPlainDate also holds it to the calendar. */
+export const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A real calendar date written "YYYY-MM-DD" (no 2026-02-30). */
+export function isPlainDate(value: string): boolean {
+  if (!DATE_PATTERN.test(value)) return false;
+  const [year, month, day] = value.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** A 24-hour clock time "HH:mm:ss". */
+export function isClockTime(value: string): boolean {
+  return /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(value);
+}
+
+/** The work modes an attendance half or its correction may name; "" when none was chosen. */
+export const WORK_MODES: ReadonlySet<string> = new Set(['WFO', 'WFH', 'WFA', '']);
