@@ -17,3 +17,15 @@ export async function paySlipOf(db: Kysely<Database>, employeeId: number, blth: 
     .where('blth', '=', blth)
     .executeTakeFirst();
 }
+
+/** An employee's pay slips of one calendar year, oldest period first. */
+export async function paySlipsOfYear(db: Kysely<Database>, employeeId: number, year: number): Promise<PaySlip[]> {
+  return db
+    .selectFrom('pay_slips')
+    .selectAll()
+    .where('employee_id', '=', employeeId)
+    .where('blth', '>=', `${year}-01`)
+    .where('blth', '<=', `${year}-12`)
+    .orderBy('blth')
+    .execute();
+}

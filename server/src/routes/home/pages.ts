@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { dateIn } from '../../dates.js';
+import { formatRupiah } from '../../format.js';
+import { companyName } from '../../repositories/settings.js';
 import { escapeHtml, htmlPage, PRINT_BUTTON, sendPage, ticketHolder, type PageEmployee } from './html.js';
 import { PTKP_STATUS, type TaxStatement, taxStatement } from './taxStatement.js';
-import { formatRupiah } from '../../format.js';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -62,13 +63,9 @@ const homePages: FastifyPluginAsync = async (app) => {
     if (!employee) return reply;
     const today = dateIn(app.config.timeZone);
     const year = Number(today.slice(0, 4)) - 1;
-    const setting = await app.db.selectFrom('settings').select('value').where('key', '=', 'company_name').executeTakeFirst();
+    const company = (await companyName(app.db)) ?? '-';
     const statement = await taxStatement(app.db, employee.id, year);
-    return sendPage(
-      reply,
-      200,
-      htmlPage(`SPT ${year} ${employee.nama}`, statementHtml(setting?.value ?? '-', employee, statement, today)),
-    );
+    return sendPage(reply, 200, htmlPage(`SPT ${year} ${employee.nama}`, statementHtml(company, employee, statement, today)));
   });
 };
 

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/database.js';
+import { paySlipsOfYear } from '../../repositories/paySlips.js';
 
 // The annual statement of income and withheld income tax of an employee,
 // reckoned from the year's pay slips. The demo company keeps no family
@@ -62,14 +63,7 @@ type SlipSums = {
 };
 
 async function slipSums(db: Kysely<Database>, employeeId: number, year: number): Promise<SlipSums> {
-  const slips = await db
-    .selectFrom('pay_slips')
-    .selectAll()
-    .where('employee_id', '=', employeeId)
-    .where('blth', '>=', `${year}-01`)
-    .where('blth', '<=', `${year}-12`)
-    .orderBy('blth')
-    .execute();
+  const slips = await paySlipsOfYear(db, employeeId, year);
   const sums: SlipSums = { months: [], tarif_grade: 0, allowances: 0, total_pendapatan: 0, pension: 0, pot_bazis: 0 };
   for (const slip of slips) {
     sums.months.push(Number(slip.blth.slice(5, 7)));

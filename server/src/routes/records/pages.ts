@@ -3,6 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { SlipAmountField } from '../../db/tables/paySlips.js';
 import { escapeHtml, htmlPage, PRINT_BUTTON, queryText, sendErrorPage, sendPage, ticketHolder } from '../home/html.js';
 import { formatPeriod, formatRupiah } from '../../format.js';
+import { paySlipOf } from '../../repositories/paySlips.js';
+import { companyName } from '../../repositories/settings.js';
 
 // The lines of the printed slip, with the labels the app shows for them.
 const INCOME: [string, SlipAmountField][] = [
@@ -35,18 +37,13 @@ const recordsPages: FastifyPluginAsync = async (app) => {
     const employee = await ticketHolder(request, reply, 'cetakslipnew.php');
     if (!employee) return reply;
     const blth = queryText(request, 'blth') ?? '';
-    const slip = await app.db
-      .selectFrom('pay_slips')
-      .selectAll()
-      .where('employee_id', '=', employee.id)
-      .where('blth', '=', blth)
-      .executeTakeFirst();
+    const slip = await paySlipOf(app.db, employee.id, blth);
     if (!slip) return sendErrorPage(reply, 404, 'Slip gaji tidak ditemukan');
-    const setting = await app.db.selectFrom('settings').select('value').where('key', '=', 'company_name').executeTakeFirst();
+    const company = (await companyName(app.db)) ?? '';
     const period = formatPeriod(slip.blth);
     const body = `
 <h1>SLIP GAJI PEGAWAI</h1>
-<p class="sub">${escapeHtml(setting?.value ?? '')} &middot; Periode ${escapeHtml(period)}</p>
+<p class="sub">${escapeHtml(company)} &middot; Periode ${escapeHtml(period)}</p>
 <table>
 <tr><td>Nama</td><td>${escapeHtml(employee.nama)}</td></tr>
 <tr><td>NIP</td><td>${escapeHtml(employee.nip)}</td></tr>
