@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
-import { migrateToLatest } from './db/migrate.js';
 import { dateIn } from './dates.js';
 import { ensureDataDir } from './files.js';
 import { databaseFile } from './plugins/db.js';
@@ -14,7 +13,8 @@ async function start(): Promise<void> {
   await ensureDataDir(config.dataDir);
 
   const db = openDatabase(databaseFile(config.dataDir));
-  await migrateToLatest(db);
+  // Building the app migrates the database, so the seed comes after it.
+  const app = await buildApp(config, { db });
   const seeded = await seedIfEmpty(db, {
     dataDir: config.dataDir,
     timeZone: config.timeZone,
@@ -22,7 +22,6 @@ async function start(): Promise<void> {
     today: dateIn(config.timeZone),
   });
 
-  const app = await buildApp(config, { db });
   let closing = false;
   const close = async (signal: string) => {
     if (closing) return;
