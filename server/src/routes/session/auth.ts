@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AuthReply, AuthSubmission } from '../../../../screens/session/types.js';
-import { md5Hex } from '../../auth/passwords.js';
 import { issueSession } from '../../auth/sessions.js';
 import { dateIn, timeIn } from '../../dates.js';
 import { asText } from '../../format.js';
@@ -9,6 +8,7 @@ import { findSigninProfile, recordSignin } from '../../repositories/accounts.js'
 import { objectBody, text } from '../../schemas/common.js';
 import {
   DIGEST_PATTERN,
+  EMPTY_PASSWORD_DIGEST,
   isDeviceId,
   lockedMessage,
   MAX_USERNAME_LENGTH,
@@ -20,8 +20,6 @@ import {
 } from './common.js';
 import { checkCredentials } from './credentials.js';
 import { isOlderVersion, isVersionText } from './versions.js';
-
-const EMPTY_PASSWORD_DIGEST = md5Hex('');
 
 function refusal(pesan: string, link = ''): AuthReply {
   return { success: false, pesan, link };

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { md5Hex } from '../../auth/passwords.js';
 import { clientMessage } from '../../errors.js';
 import { MESSAGES } from '../../replies.js';
 
@@ -65,6 +66,8 @@ export function maskEmail(email: string): string {
 }
 
 export const DIGEST_PATTERN = /^[0-9a-f]{32}$/;
+/** What the app sends for an empty password field. */
+export const EMPTY_PASSWORD_DIGEST = md5Hex('');
 const DEVICE_ID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function isDeviceId(value: string): boolean {

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ResetRequestReply } from '../../../../screens/session/types.js';
-import { hashPasswordDigest, md5Hex } from '../../auth/passwords.js';
+import { hashPasswordDigest } from '../../auth/passwords.js';
 import type { ResetKind } from '../../db/tables/resetCodes.js';
 import type { Mailer } from '../../mail/index.js';
 import { type Account, findAccountByUsername } from '../../repositories/accounts.js';
@@ -12,6 +12,7 @@ import { objectBody, text } from '../../schemas/common.js';
 import {
   codeSentMessage,
   DIGEST_PATTERN,
+  EMPTY_PASSWORD_DIGEST,
   lockedMessage,
   maskEmail,
   MAX_USERNAME_LENGTH,
@@ -66,7 +67,7 @@ const resetRequests: FastifyPluginAsync<{ mailer: Mailer }> = async (app, { mail
       if (username === undefined || password === undefined) return refused(reply, 400, SESSION_MESSAGES.incomplete);
       if (username.length > MAX_USERNAME_LENGTH) return refused(reply, 400, SESSION_MESSAGES.usernameTooLong);
       if (!DIGEST_PATTERN.test(password)) return refused(reply, 400, SESSION_MESSAGES.badDigest);
-      if (username === '' || password === md5Hex('')) return refused(reply, 400, SESSION_MESSAGES.emptySignin);
+      if (username === '' || password === EMPTY_PASSWORD_DIGEST) return refused(reply, 400, SESSION_MESSAGES.emptySignin);
 
       // The same check and lock as the sign-in, so this is no way around it.
       const check = await checkCredentials(app.db, username, password);
