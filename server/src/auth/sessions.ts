@@ -10,8 +10,6 @@ import type { Employee } from '../db/tables/employees.js';
 export type SessionEmployee = Omit<Employee, 'password_hash' | 'device_id' | 'failed_signins' | 'locked_until' | 'created_at'>;
 
 export type FoundSession = {
-  sessionId: number;
-  expiresAt: string;
   employee: SessionEmployee;
 };
 
@@ -82,8 +80,8 @@ export async function findSession(db: Kysely<Database>, token: string): Promise<
     await db.deleteFrom('sessions').where('id', '=', row.session_id).execute();
     return undefined;
   }
-  const { session_id, expires_at, ...employee } = row;
-  return { sessionId: session_id, expiresAt: expires_at, employee };
+  const { session_id: _id, expires_at: _expires, ...employee } = row;
+  return { employee };
 }
 
 export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
