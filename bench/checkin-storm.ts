@@ -15,7 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { API_PREFIX } from '../server/src/app.js';
 import { timeIn } from '../server/src/dates.js';
 import { distanceWholeMetres } from '../server/src/routes/home/geodesic.js';
-import type { PhaseMessage, ReadyMessage, VerifyMessage } from './storm-server.js';
+import type { PhaseMessage, ReadyMessage, StormEmployee, VerifyMessage } from './storm-server.js';
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
@@ -98,17 +98,33 @@ async function drive(name: string, base: URL, requests: Request[]): Promise<Run>
   };
 }
 
-function ask<T>(child: ChildProcess, message: object, type: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (reply: { type: string }) => {
-      if (reply.type !== type) return;
-      child.off('message', onMessage);
-      resolve(reply as T);
-    };
-    child.on('message', onMessage);
-    child.once('exit', (code) => reject(new Error(`the bench server exited (${code})`)));
-    if (Object.keys(message).length) child.send(message);
+/**
+ * Questions to the server child over IPC, each answered by the first reply of
+ * its type; once the child is gone every open question fails.
+ */
+function asker(child: ChildProcess) {
+  const open = new Set<(error: Error) => void>();
+  child.once('exit', (code) => {
+    for (const fail of open) fail(new Error(`the bench server exited (${code})`));
+    open.clear();
   });
+  return function ask<T>(message: object, type: string): Promise<T> {
+    return new Promise((resolve, reject) => {
+      if (child.exitCode !== null || child.signalCode !== null) {
+        reject(new Error(`the bench server exited (${child.exitCode ?? child.signalCode})`));
+        return;
+      }
+      const onMessage = (reply: { type: string }) => {
+        if (reply.type !== type) return;
+        child.off('message', onMessage);
+        open.delete(reject);
+        resolve(reply as T);
+      };
+      open.add(reject);
+      child.on('message', onMessage);
+      if (Object.keys(message).length) child.send(message);
+    });
+  };
 }
 
 function line(run: Run): string {
@@ -126,22 +142,23 @@ function line(run: Run): string {
 
 async function main(): Promise<void> {
   console.log(`check-in storm: ${EMPLOYEES} employees, ${CONNECTIONS} connections, loopback`);
-  const child = fork(path.join(path.dirname(process.argv[1]), 'storm-server.ts'), [String(EMPLOYEES)], {
+  const child = fork(path.join(path.dirname(process.argv[1]), 'storm-server.ts'), [String(EMPLOYEES), String(WARMUP)], {
     execArgv: ['--import', 'tsx', ...(PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : [])],
   });
+  const ask = asker(child);
   try {
-    const ready = await ask<ReadyMessage>(child, {}, 'ready');
+    const ready = await ask<ReadyMessage>({}, 'ready');
     const base = new URL(ready.url);
 
     // Each employee stands somewhere within 60 m of the office; the distance
     // is the one the app would send.
-    const checkIns: Request[] = ready.employees.map((employee, n) => {
+    const checkInOf = (employee: StormEmployee, n: number): Request => {
       const lat = ready.office.lat + (((n * 37) % 100) - 50) / 200_000;
       const lon = ready.office.lon + (((n * 53) % 100) - 50) / 200_000;
       const body = {
         nip: employee.nip,
         tanggalMasuk: ready.today,
-        jamMasuk: timeIn('Asia/Jakarta'),
+        jamMasuk: timeIn(ready.timeZone),
         latMasuk: lat,
         lonMasuk: lon,
         jarakMasuk: distanceWholeMetres({ lat, lon }, ready.office),
@@ -149,22 +166,27 @@ async function main(): Promise<void> {
         status: 'WFO',
       };
       return { path: 'absenMasuk', body: JSON.stringify(body), token: employee.token };
-    });
-    const pings: Request[] = ready.employees.map((employee) => ({ path: 'ping', body: '{}', token: employee.token }));
+    };
+    const pingOf = (employee: StormEmployee): Request => ({ path: 'ping', body: '{}', token: employee.token });
+    const checkIns = ready.employees.map(checkInOf);
+    const pings = ready.employees.map(pingOf);
 
-    // Warm the JIT on both paths before measuring; the warm-up never checks in.
-    await drive('warm-up', base, pings.slice(0, WARMUP));
-    await drive('warm-up', base, checkIns.slice(0, WARMUP).map((request) => ({ ...request, body: request.body.replace(ready.today, '1999-01-01') })));
+    // Warm the JIT on both paths before measuring, with employees of their
+    // own: their check-ins are stored, so the insert path is warm too, and
+    // the measured employees have not checked in yet.
+    await drive('warm-up', base, ready.warmUp.map(pingOf));
+    const warmCheckIns = await drive('warm-up', base, ready.warmUp.map(checkInOf));
+    if (warmCheckIns.errors > 0) throw new Error(`${warmCheckIns.errors} warm-up check-ins were refused`);
 
     const measured = async (name: string, requests: Request[]) => {
-      await ask(child, { type: 'phase-start' }, 'phase-started');
+      await ask({ type: 'phase-start' }, 'phase-started');
       const run = await drive(name, base, requests);
-      run.utilization = (await ask<PhaseMessage>(child, { type: 'phase-end' }, 'phase')).utilization;
+      run.utilization = (await ask<PhaseMessage>({ type: 'phase-end' }, 'phase')).utilization;
       return run;
     };
     const checkIn = await measured('absenMasuk', checkIns);
     const ping = await measured('ping', pings);
-    const stored = await ask<VerifyMessage>(child, { type: 'verify' }, 'verified');
+    const stored = await ask<VerifyMessage>({ type: 'verify' }, 'verified');
 
     console.log(line(checkIn));
     console.log(line(ping));
