@@ -1,11 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { fieldStyles } from '../components/PasswordPair';
 import { resetUserId } from '../components/replies';
-import { ResetForm } from '../components/ResetForm';
+import { CodeField, ResetForm } from '../components/ResetForm';
 import { sendConfirmation } from '../components/sendConfirmation';
 import type { SaveResetdeviceSubmission } from '../types';
 
@@ -23,16 +20,7 @@ export function ResetdeviceScreen() {
 
   return (
     <ResetForm testID="resetdevice-screen" action="Reset Device ID" onAction={() => void confirmReset()}>
-      <Text style={fieldStyles.label}>{CODE_LABEL}</Text>
-      <TextInput
-        mode="outlined"
-        dense
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={CODE_LABEL}
-        value={code}
-        onChangeText={setCode}
-      />
+      <CodeField label={CODE_LABEL} value={code} onChangeText={setCode} />
     </ResetForm>
   );
 }

@@ -1,12 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { showMessage } from '../../../app/platform/messageBox';
-import { fieldStyles, passwordPairProblem, PasswordPairFields, usePasswordPair } from '../components/PasswordPair';
+import { passwordPairProblem, PasswordPairFields, usePasswordPair } from '../components/PasswordPair';
 import { resetUserId } from '../components/replies';
-import { ResetForm } from '../components/ResetForm';
+import { CodeField, ResetForm } from '../components/ResetForm';
 import { sendConfirmation } from '../components/sendConfirmation';
 import type { SaveResetpasswordSubmission } from '../types';
 
@@ -33,16 +31,7 @@ export function ResetpasswordScreen() {
 
   return (
     <ResetForm testID="resetpassword-screen" action="Reset Password" onAction={() => void confirmReset()}>
-      <Text style={fieldStyles.label}>{CODE_LABEL}</Text>
-      <TextInput
-        mode="outlined"
-        dense
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={CODE_LABEL}
-        value={code}
-        onChangeText={setCode}
-      />
+      <CodeField label={CODE_LABEL} value={code} onChangeText={setCode} />
       <PasswordPairFields pair={pair} newLabel="Password baru" confirmationLabel="Konfirmasi password baru" />
     </ResetForm>
   );
