@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { Button } from 'react-native-paper';
 
 import { isSukses, logFailure, postJson, untitledAlert } from '../../../app/api';
-import { FooterBar } from '../../../app/FooterBar';
 import { Header } from '../../../app/Header';
 import { openRoute } from '../../../app/navigation';
 import { showMessage } from '../../../app/platform/messageBox';
@@ -15,6 +14,7 @@ import { AbsenRow } from './AbsenRow';
 import { CorrectionWindow, NO_CORRECTION, type Correction } from './CorrectionWindow';
 import { FilterWindow } from './FilterWindow';
 import { currentBlth, filteredBlth, yearChoices } from './period';
+import { BackReloadFooter } from '../components/BackReloadFooter';
 
 /** One month of the employee's attendance, with corrections sent for approval. */
 export function AbsensiScreen() {
@@ -115,12 +115,7 @@ export function AbsensiScreen() {
           />
         )}
       </View>
-      <FooterBar
-        buttons={[
-          { label: 'BACK', image: 'back.png', onPress: () => openRoute('Home') },
-          { label: 'RELOAD', image: 'reload.png', onPress: handleRefresh },
-        ]}
-      />
+      <BackReloadFooter onBack={() => openRoute('Home')} onReload={handleRefresh} />
       <FilterWindow
         visible={filterOpen}
         month={month}

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { logFailure, postJson } from '../../../app/api';
-import { FooterBar } from '../../../app/FooterBar';
 import { Header } from '../../../app/Header';
 import { openRoute } from '../../../app/navigation';
 import { openServerPage } from '../../../app/serverPage';
@@ -12,6 +11,7 @@ import { useEmployeeParams } from '../../../app/useEmployeeParams';
 import { replyObject } from '../components/replies';
 import type { SlipDetail } from '../types';
 import { DEDUCTION_LINES, INCOME_LINES, PAID_LINE, SlipLines } from './SlipLines';
+import { BackReloadFooter } from '../components/BackReloadFooter';
 
 /** The printable slip of the period. */
 function openPrintPage(nipnya: string, blthnya: string): void {
@@ -68,12 +68,7 @@ export function DetailslipScreen() {
           Cetak Slip
         </Button>
       </ScrollView>
-      <FooterBar
-        buttons={[
-          { label: 'BACK', image: 'back.png', onPress: () => openRoute('Slip', { nipnya, namanya }) },
-          { label: 'RELOAD', image: 'reload.png', onPress: reload },
-        ]}
-      />
+      <BackReloadFooter onBack={() => openRoute('Slip', { nipnya, namanya })} onReload={reload} />
     </View>
   );
 }

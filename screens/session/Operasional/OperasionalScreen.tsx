@@ -4,12 +4,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'reac
 import { Button } from 'react-native-paper';
 
 import { logFailure, postJson } from '../../../app/api';
-import { FooterBar } from '../../../app/FooterBar';
 import { Header } from '../../../app/Header';
 import { openRoute } from '../../../app/navigation';
 import { replyList } from '../components/replyList';
 import type { KpiRecord } from '../types';
 import { AreaFigures } from './AreaFigures';
+import { BackReloadFooter } from '../components/BackReloadFooter';
 
 /** The company's performance figures by area for one year; the same for every employee. */
 export function OperasionalScreen() {
@@ -60,12 +60,7 @@ export function OperasionalScreen() {
           areas.map((area, index) => <AreaFigures key={`${area.nama_area}-${index}`} area={area} />)
         )}
       </ScrollView>
-      <FooterBar
-        buttons={[
-          { label: 'BACK', image: 'back.png', onPress: () => openRoute('Home') },
-          { label: 'RELOAD', image: 'reload.png', onPress: reload },
-        ]}
-      />
+      <BackReloadFooter onBack={() => openRoute('Home')} onReload={reload} />
     </View>
   );
 }

@@ -3,13 +3,13 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logFailure, postJson } from '../../../app/api';
-import { FooterBar } from '../../../app/FooterBar';
 import { Header } from '../../../app/Header';
 import { openRoute } from '../../../app/navigation';
 import { useEmployeeParams } from '../../../app/useEmployeeParams';
 import { replyList } from '../components/replyList';
 import type { SlipRecord } from '../types';
 import { SlipCard } from './SlipCard';
+import { BackReloadFooter } from '../components/BackReloadFooter';
 
 /** The periods whose label contains the text, in any letter case. */
 function matchingSlips(slips: SlipRecord[], text: string): SlipRecord[] {
@@ -81,12 +81,7 @@ export function SlipScreen() {
           />
         )}
       </View>
-      <FooterBar
-        buttons={[
-          { label: 'BACK', image: 'back.png', onPress: () => openRoute('Home') },
-          { label: 'RELOAD', image: 'reload.png', onPress: reload },
-        ]}
-      />
+      <BackReloadFooter onBack={() => openRoute('Home')} onReload={reload} />
     </View>
   );
 }
