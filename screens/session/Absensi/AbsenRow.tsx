@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AbsenRecord } from '../types';
+import { recordCard } from '../components/recordCard';
 
 // Only "1" is approved; there is no rejected state.
 function WaitingNote({ approval }: { approval: AbsenRecord['approve1'] }) {
@@ -60,15 +61,7 @@ export function AbsenRow({ row, onEdit }: { row: AbsenRecord; onEdit: (row: Abse
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
-  },
+  card: recordCard,
   heading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   day: { fontWeight: 'bold' },
   holiday: { color: 'grey' },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, TextInput } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { isSukses, logFailure, postJson, resultAlert } from '../../../app/api';
 import { FooterBar } from '../../../app/FooterBar';
@@ -9,7 +9,8 @@ import { openRoute } from '../../../app/navigation';
 import { showMessage } from '../../../app/platform/messageBox';
 import { signOut } from '../../../app/signOut';
 import { useEmployeeParams } from '../../../app/useEmployeeParams';
-import { fieldStyles, passwordPairProblem, PasswordPairFields, usePasswordPair } from '../components/PasswordPair';
+import { LabelledInput } from '../components/LabelledInput';
+import { passwordPairProblem, PasswordPairFields, usePasswordPair } from '../components/PasswordPair';
 import type { GantiPassSubmission } from '../types';
 
 const OLD_PASSWORD_LABEL = 'Password lama';
@@ -72,17 +73,7 @@ export function ProfileScreen() {
         <Divider style={styles.divider} />
         <View style={styles.panel}>
           <Text style={styles.panelTitle}>Ganti Password Pengguna</Text>
-          <Text style={fieldStyles.label}>{OLD_PASSWORD_LABEL}</Text>
-          <TextInput
-            mode="outlined"
-            dense
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel={OLD_PASSWORD_LABEL}
-            value={oldPassword}
-            onChangeText={setOldPassword}
-          />
+          <LabelledInput label={OLD_PASSWORD_LABEL} value={oldPassword} onChangeText={setOldPassword} secret />
           <PasswordPairFields pair={pair} newLabel="Password Baru" confirmationLabel="Konfirmasi Password Baru" />
           <Button mode="contained" onPress={() => void changePassword()} style={styles.button}>
             Ganti Password

@@ -2,7 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { resetUserId } from '../components/replies';
-import { CodeField, ResetForm } from '../components/ResetForm';
+import { LabelledInput } from '../components/LabelledInput';
+import { ResetForm } from '../components/ResetForm';
 import { sendConfirmation } from '../components/sendConfirmation';
 import type { SaveResetdeviceSubmission } from '../types';
 
@@ -20,7 +21,7 @@ export function ResetdeviceScreen() {
 
   return (
     <ResetForm testID="resetdevice-screen" action="Reset Device ID" onAction={() => void confirmReset()}>
-      <CodeField label={CODE_LABEL} value={code} onChangeText={setCode} />
+      <LabelledInput label={CODE_LABEL} value={code} onChangeText={setCode} />
     </ResetForm>
   );
 }

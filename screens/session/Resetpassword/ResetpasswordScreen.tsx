@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { showMessage } from '../../../app/platform/messageBox';
 import { passwordPairProblem, PasswordPairFields, usePasswordPair } from '../components/PasswordPair';
 import { resetUserId } from '../components/replies';
-import { CodeField, ResetForm } from '../components/ResetForm';
+import { LabelledInput } from '../components/LabelledInput';
+import { ResetForm } from '../components/ResetForm';
 import { sendConfirmation } from '../components/sendConfirmation';
 import type { SaveResetpasswordSubmission } from '../types';
 
@@ -31,7 +32,7 @@ export function ResetpasswordScreen() {
 
   return (
     <ResetForm testID="resetpassword-screen" action="Reset Password" onAction={() => void confirmReset()}>
-      <CodeField label={CODE_LABEL} value={code} onChangeText={setCode} />
+      <LabelledInput label={CODE_LABEL} value={code} onChangeText={setCode} />
       <PasswordPairFields pair={pair} newLabel="Password baru" confirmationLabel="Konfirmasi password baru" />
     </ResetForm>
   );

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { images } from '../../../assets/images';
 import type { SlipRecord } from '../types';
+import { recordCard } from '../components/recordCard';
 
 function Amount({ label, value }: { label: string; value: string }) {
   return (
@@ -37,15 +38,7 @@ export function SlipCard({ slip, onDetail }: { slip: SlipRecord; onDetail: (slip
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
-  },
+  card: recordCard,
   head: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 40, height: 40, marginRight: 10 },
   name: { fontWeight: 'bold' },

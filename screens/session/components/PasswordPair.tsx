@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Text } from 'react-native';
 
 import { validatePassword } from '../validatePassword';
+import { fieldStyles, LabelledInput } from './LabelledInput';
 
 export const MISMATCH_NOTE = 'Konfirmasi password tidak sama';
 
@@ -61,37 +61,12 @@ export function PasswordPairFields({
 }) {
   return (
     <>
-      <Text style={styles.label}>{newLabel}</Text>
-      <TextInput
-        mode="outlined"
-        dense
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={newLabel}
-        value={pair.newPassword}
-        onChangeText={pair.changeNewPassword}
-      />
+      <LabelledInput label={newLabel} value={pair.newPassword} onChangeText={pair.changeNewPassword} secret />
       {pair.ruleMessage ? <Text style={styles.warning}>{pair.ruleMessage}</Text> : null}
-      <Text style={styles.label}>{confirmationLabel}</Text>
-      <TextInput
-        mode="outlined"
-        dense
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={confirmationLabel}
-        value={pair.confirmation}
-        onChangeText={pair.changeConfirmation}
-      />
+      <LabelledInput label={confirmationLabel} value={pair.confirmation} onChangeText={pair.changeConfirmation} secret />
       {pair.mismatch ? <Text style={styles.warning}>{MISMATCH_NOTE}</Text> : null}
     </>
   );
 }
-
-export const fieldStyles = StyleSheet.create({
-  label: { marginTop: 12, marginBottom: 4, fontSize: 14, color: '#222' },
-  warning: { marginTop: 4, fontSize: 12, color: 'red' },
-});
 
 const styles = fieldStyles;

@@ -1,28 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { openRoute } from '../../../app/navigation';
-import { fieldStyles } from './PasswordPair';
 import { SignInLogos } from './SignInLogos';
-
-/** The labelled input of the verification code; the code travels as typed. */
-export function CodeField({ label, value, onChangeText }: { label: string; value: string; onChangeText: (text: string) => void }) {
-  return (
-    <>
-      <Text style={fieldStyles.label}>{label}</Text>
-      <TextInput
-        mode="outlined"
-        dense
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-      />
-    </>
-  );
-}
 
 /** The frame both reset screens share: logos, their fields, the action and BACK. */
 export function ResetForm({
