@@ -1,4 +1,4 @@
-import { DEFAULT_SERVER_BASE_URL } from './serverBase';
+import { DEFAULT_SERVER_BASE_URL } from './platform/serverBase';
 
 export const APP_VERSION = '3.0.1';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSessionRecord, SESSION_KEYS, writeSessionRecord } from './session';
-import { AppStorage } from './storage';
+import { AppStorage } from './platform/storage';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

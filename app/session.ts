@@ -1,5 +1,5 @@
-import { AppStorage } from './storage';
-import { tokenStore } from './sessionToken';
+import { AppStorage } from './platform/storage';
+import { tokenStore } from './platform/sessionToken';
 
 // The signed-in employee's entries, in the order they are written at sign-in
 // and removed at sign-out.

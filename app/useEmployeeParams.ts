@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { AppStorage } from './storage';
+import { AppStorage } from './platform/storage';
 
 // Each employee parameter and the session entry it falls back to.
 const FALLBACKS = {

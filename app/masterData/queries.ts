@@ -2,12 +2,7 @@
 // connection first and gives nothing when there is none; a query that fails on
 // an open connection (a missing table) rejects in its caller.
 import { openDatabase, type LocalDatabase, type SqlValue } from './database';
-import type {
-  JenisSppdRecord,
-  KotaRecord,
-  ProjectRecord,
-  TingkatSppdRecord,
-} from '../../screens/session/types';
+import type { JenisSppdRecord, KotaRecord, ProjectRecord, TingkatSppdRecord } from '../../protocol/masterData';
 import { log } from '../log';
 
 export type KotaRow = KotaRecord;

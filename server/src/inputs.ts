@@ -1,6 +1,8 @@
 // Format checks of dates, times and work modes that more than one area of
 // operations takes from the app.
 
+import { WORK_MODES as PROTOCOL_WORK_MODES } from '../../protocol/workModes.js';
+
 /** "YYYY-MM-DD" in form only; isPlainDate also holds it to the calendar. */
 export const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -18,4 +20,4 @@ export function isClockTime(value: string): boolean {
 }
 
 /** The work modes an attendance half or its correction may name; "" when none was chosen. */
-export const WORK_MODES: ReadonlySet<string> = new Set(['WFO', 'WFH', 'WFA', '']);
+export const WORK_MODES: ReadonlySet<string> = new Set<string>([...PROTOCOL_WORK_MODES, '']);

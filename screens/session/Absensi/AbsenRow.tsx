@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { AbsenRecord } from '../types';
-import { recordCard } from '../components/recordCard';
+import type { AbsenRecord } from '../../../protocol/records';
+import { recordCard } from '../../../app/components/recordCard';
 
 // Only "1" is approved; there is no rejected state.
 function WaitingNote({ approval }: { approval: AbsenRecord['approve1'] }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openRoute } from '../../../app/navigation';
-import { fixClock, layOutChoiceLists, pickChoice } from '../components/recordsTestKit';
+import { fixClock, layOutChoiceLists, pickChoice } from '../../../app/testSupport/recordsTestKit';
 import {
   currentRoute,
   NO_CONNECTION,
@@ -12,8 +12,8 @@ import {
   settle,
   shownMessageBox,
   type ServerCall,
-} from '../components/sessionTestKit';
-import type { AbsenRecord } from '../types';
+} from '../../../app/testSupport/sessionTestKit';
+import type { AbsenRecord } from '../../../protocol/records';
 
 jest.mock('../Home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');

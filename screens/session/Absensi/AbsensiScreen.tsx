@@ -8,13 +8,13 @@ import { Header } from '../../../app/Header';
 import { openRoute } from '../../../app/navigation';
 import { showMessage } from '../../../app/platform/messageBox';
 import { useEmployeeParams } from '../../../app/useEmployeeParams';
-import { replyList } from '../components/replyList';
-import type { AbsenRecord, AbsenSubmission } from '../types';
+import { replyList } from '../../../app/components/replyList';
+import type { AbsenRecord, AbsenSubmission } from '../../../protocol/records';
 import { AbsenRow } from './AbsenRow';
 import { CorrectionWindow, NO_CORRECTION, type Correction } from './CorrectionWindow';
 import { FilterWindow } from './FilterWindow';
 import { currentBlth, filteredBlth, yearChoices } from './period';
-import { BackReloadFooter } from '../components/BackReloadFooter';
+import { BackReloadFooter } from '../../../app/components/BackReloadFooter';
 
 /** One month of the employee's attendance, with corrections sent for approval. */
 export function AbsensiScreen() {

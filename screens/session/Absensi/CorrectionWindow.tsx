@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { ChoiceList } from '../../../app/platform/ChoiceList';
 import { TimeDialog } from '../../../app/platform/TimeDialog';
-import { ModalWindow } from './ModalWindow';
+import { ModalWindow } from '../../../app/components/ModalWindow';
 import { pickedTime, WORK_MODE_CHOICES } from './period';
 
 /** The day being corrected, as the window holds it. */

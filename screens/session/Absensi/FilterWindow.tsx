@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ChoiceList } from '../../../app/platform/ChoiceList';
-import { ModalWindow } from './ModalWindow';
+import { ModalWindow } from '../../../app/components/ModalWindow';
 import { MONTH_CHOICES, type Choice } from './period';
 
 type Props = {

@@ -1,4 +1,4 @@
-import { WORK_MODES } from '../components/workModes';
+import { WORK_MODES } from '../../../protocol/workModes';
 
 export type Choice = { label: string; value: string };
 

@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 
 import { AppConfig } from '../../../app/config';
 import { openRoute } from '../../../app/navigation';
-import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, type ServerCall } from '../components/sessionTestKit';
-import type { SlipDetail, SlipRecord } from '../types';
+import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, type ServerCall } from '../../../app/testSupport/sessionTestKit';
+import type { SlipDetail, SlipRecord } from '../../../protocol/records';
 
 
 // Line by line: the label shown and the field whose value it shows.

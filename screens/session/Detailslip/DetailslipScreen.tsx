@@ -6,12 +6,12 @@ import { Button } from 'react-native-paper';
 import { logFailure, postJson } from '../../../app/api';
 import { Header } from '../../../app/Header';
 import { openRoute } from '../../../app/navigation';
-import { openServerPage } from '../../../app/serverPage';
+import { openServerPage } from '../../../app/platform/serverPage';
 import { useEmployeeParams } from '../../../app/useEmployeeParams';
-import { replyObject } from '../components/replies';
-import type { SlipDetail } from '../types';
+import { replyObject } from '../../../app/components/replies';
+import type { SlipDetail } from '../../../protocol/records';
 import { DEDUCTION_LINES, INCOME_LINES, PAID_LINE, SlipLines } from './SlipLines';
-import { BackReloadFooter } from '../components/BackReloadFooter';
+import { BackReloadFooter } from '../../../app/components/BackReloadFooter';
 
 /** The printable slip of the period. */
 function openPrintPage(nipnya: string, blthnya: string): void {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { replyText } from '../components/replies';
-import type { SlipDetail } from '../types';
+import { replyText } from '../../../app/components/replies';
+import type { SlipDetail } from '../../../protocol/records';
 
 type Line = { label: string; field: keyof SlipDetail; total?: boolean };
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 import * as Location from 'expo-location';
 
-import { callsTo, NO_ATTENDANCE, OFFICE_AT_100_M, OFFICE_AT_101_M, openHome, resetHome } from './homeTestKit';
+import { callsTo, NO_ATTENDANCE, OFFICE_AT_100_M, OFFICE_AT_101_M, openHome, resetHome } from './testSupport/homeTestKit';
 import { openRoute } from '../../../app/navigation';
 import { distanceInMetres } from '../../../app/platform/distance';
-import { pressBoxButton, renderApp, scriptServer, settle, shownMessageBox, type ServerCall } from '../components/sessionTestKit';
-import type { AbsenDetail } from '../types';
+import { pressBoxButton, renderApp, scriptServer, settle, shownMessageBox, type ServerCall } from '../../../app/testSupport/sessionTestKit';
+import type { AbsenDetail } from '../../../protocol/home';
 
 const REASON_LABEL = 'Validasi jarak absen lebih dari 100 Mtr';
 const DEVICE = { latitude: -6.2088, longitude: 106.8456 };

@@ -3,7 +3,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Attendance, type HalfDay } from './useAttendance';
-import { WORK_MODES } from '../components/workModes';
+import { WORK_MODES } from '../../../protocol/workModes';
 import { images } from '../../../assets/images';
 import { PromptDialog } from '../../../app/platform/PromptDialog';
 import { RadioChoice } from '../../../app/platform/RadioChoice';

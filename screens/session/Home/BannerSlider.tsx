@@ -1,7 +1,7 @@
 import { Dimensions, Image, StyleSheet } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import type { BannerRecord } from '../types';
+import type { BannerRecord } from '../../../protocol/home';
 
 // Read once, when the app starts: a later resize or rotation keeps this size.
 const SLIDE_WIDTH = Dimensions.get('window').width * 0.95;

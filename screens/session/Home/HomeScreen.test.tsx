@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 import { Image } from 'react-native';
 
-import { callsTo, holdReplies, openHome, QUIET_SERVER, resetHome, showHome } from './homeTestKit';
+import { callsTo, holdReplies, openHome, QUIET_SERVER, resetHome, showHome } from './testSupport/homeTestKit';
 import { AppConfig } from '../../../app/config';
 import { openLocalDatabase } from '../../../app/masterData/localDatabase';
 import { openSqlJsDatabase } from '../../../app/masterData/testSupport/sqlJsDatabase';
@@ -18,7 +18,7 @@ import {
   storedSession,
   storeEntries,
   type ServerCall,
-} from '../components/sessionTestKit';
+} from '../../../app/testSupport/sessionTestKit';
 
 jest.mock('../../../app/platform/urlOpener', () => ({ openUrl: jest.fn(async () => {}) }));
 jest.mock('../../../app/masterData/localDatabase', () => ({ openLocalDatabase: jest.fn() }));

@@ -17,8 +17,8 @@ import { openDatabase } from '../../../app/masterData/database';
 import { openRoute } from '../../../app/navigation';
 import { exitApp, onBackKey } from '../../../app/platform/backKey';
 import { showMessage } from '../../../app/platform/messageBox';
-import { AppStorage } from '../../../app/storage';
-import type { BannerRecord } from '../types';
+import { AppStorage } from '../../../app/platform/storage';
+import type { BannerRecord } from '../../../protocol/home';
 
 const ENTRY_KEYS = ['nip', 'nama', 'email', 'jabatan', 'lat', 'lon'] as const;
 type Entries = Record<(typeof ENTRY_KEYS)[number], string>;

@@ -1,4 +1,4 @@
-import { openServerPage } from '../../../app/serverPage';
+import { openServerPage } from '../../../app/platform/serverPage';
 
 /** Opens the employee's annual tax statement. */
 export function handleSpt(nip: string): void {

@@ -6,14 +6,18 @@ import { isSukses, logFailure, postJson, resultAlert } from '../../../app/api';
 import { distanceInMetres, type Coordinates } from '../../../app/platform/distance';
 import { showMessage } from '../../../app/platform/messageBox';
 import type { PositionFix } from '../../../app/platform/location';
-import { replyText as text } from '../components/replies';
-import type { AbsenDetail, AbsenMasukSubmission, AbsenPulangSubmission } from '../types';
+import { replyText as text } from '../../../app/components/replies';
+import {
+  OFFICE_RADIUS_METRES,
+  type AbsenDetail,
+  type AbsenMasukSubmission,
+  type AbsenPulangSubmission,
+} from '../../../protocol/home';
 
 export type HalfDay = { jam: string; lat: string; lon: string; jarak: string; note: string };
 
 export const NEEDS_APPROVAL = 'Butuh approval atasan';
 export const LOCATION_LOADING = 'Location Loading.....';
-const WITHIN_METRES = 100;
 const NOTHING: HalfDay = { jam: '', lat: '', lon: '', jarak: '', note: '' };
 
 const GPS_NOT_READY = 'GPS belum siap, pastikan gps sudah di aktifkan dan izin akses aplikasi sudah diberikan';
@@ -162,7 +166,7 @@ export function useAttendance({ nip, officeLat, officeLon }: Office) {
     if (!at) return;
     if (masuk.jam !== '') return warn('Anda sudah melakukan absen masuk sebelumnya!!');
     const distance = distanceInMetres(at.here, at.office);
-    if (distance <= WITHIN_METRES) sendMasuk(at.here, distance, '', false);
+    if (distance <= OFFICE_RADIUS_METRES) sendMasuk(at.here, distance, '', false);
     else setMasukDialog(true);
   }
 
@@ -181,7 +185,7 @@ export function useAttendance({ nip, officeLat, officeLon }: Office) {
     if (pulang.jam !== '') return warn('Anda sudah melakukan absen pulang sebelumnya!!');
     if (masuk.jam === '') return warn('Anda belum melakukan absen masuk!!');
     const distance = distanceInMetres(at.here, at.office);
-    if (distance <= WITHIN_METRES) sendPulang(at.here, distance, '', false);
+    if (distance <= OFFICE_RADIUS_METRES) sendPulang(at.here, distance, '', false);
     else setPulangDialog(true);
   }
 

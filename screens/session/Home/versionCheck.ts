@@ -5,7 +5,7 @@ import { openRoute } from '../../../app/navigation';
 import { showMessage } from '../../../app/platform/messageBox';
 import { openUrl } from '../../../app/platform/urlOpener';
 import { signOut } from '../../../app/signOut';
-import type { VersionReply } from '../types';
+import type { VersionReply } from '../../../protocol/home';
 
 function isEmptyOrNull(value: unknown): boolean {
   // An absent or JSON null field counts as no update, like "" and "null".

@@ -15,7 +15,7 @@ import {
   shownMessageBox,
   storedSession,
   storeEntries,
-} from '../components/sessionTestKit';
+} from '../../../app/testSupport/sessionTestKit';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { createElement } = jest.requireActual('react');

@@ -9,16 +9,10 @@ import { md5Digest, newUuid } from '../../../app/platform/digest';
 import { showMessage } from '../../../app/platform/messageBox';
 import { openUrl } from '../../../app/platform/urlOpener';
 import { sessionToken, writeSessionRecord } from '../../../app/session';
-import { AppStorage } from '../../../app/storage';
-import { replyObject, replyText, succeeded } from '../components/replies';
+import { AppStorage } from '../../../app/platform/storage';
+import { replyObject, replyText, succeeded } from '../../../app/components/replies';
 import { SignInLogos } from '../components/SignInLogos';
-import type {
-  AuthReply,
-  AuthSubmission,
-  ResetdeviceSubmission,
-  ResetpasswordSubmission,
-  ResetRequestReply,
-} from '../types';
+import type { AuthReply, AuthSubmission, ResetdeviceSubmission, ResetpasswordSubmission, ResetRequestReply } from '../../../protocol/session';
 
 // Runs once per app run: the screen is the first route and stays mounted.
 function useFirstOpening(deviceId: RefObject<string>) {

@@ -12,7 +12,7 @@ import {
   SIGNED_IN,
   storedSession,
   storeEntries,
-} from '../components/sessionTestKit';
+} from '../../../app/testSupport/sessionTestKit';
 
 jest.mock('../Home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');

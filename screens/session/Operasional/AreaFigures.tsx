@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { replyList } from '../components/replyList';
-import type { KpiRecord, KpiValue } from '../types';
+import { replyList } from '../../../app/components/replyList';
+import type { KpiRecord, KpiValue } from '../../../protocol/records';
 
 /** One area's name over a tile per month, wrapping over as many rows as needed. */
 export function AreaFigures({ area }: { area: KpiRecord }) {

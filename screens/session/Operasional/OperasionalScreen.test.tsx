@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openRoute } from '../../../app/navigation';
-import { fixClock } from '../components/recordsTestKit';
-import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, type ServerCall } from '../components/sessionTestKit';
-import type { KpiRecord } from '../types';
+import { fixClock } from '../../../app/testSupport/recordsTestKit';
+import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, type ServerCall } from '../../../app/testSupport/sessionTestKit';
+import type { KpiRecord } from '../../../protocol/records';
 
 jest.mock('../Home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');

@@ -6,10 +6,10 @@ import { Button } from 'react-native-paper';
 import { logFailure, postJson } from '../../../app/api';
 import { Header } from '../../../app/Header';
 import { openRoute } from '../../../app/navigation';
-import { replyList } from '../components/replyList';
-import type { KpiRecord } from '../types';
+import { replyList } from '../../../app/components/replyList';
+import type { KpiRecord } from '../../../protocol/records';
 import { AreaFigures } from './AreaFigures';
-import { BackReloadFooter } from '../components/BackReloadFooter';
+import { BackReloadFooter } from '../../../app/components/BackReloadFooter';
 
 /** The company's performance figures by area for one year; the same for every employee. */
 export function OperasionalScreen() {

@@ -15,7 +15,7 @@ import {
   SIGNED_IN,
   storedSession,
   storeEntries,
-} from '../components/sessionTestKit';
+} from '../../../app/testSupport/sessionTestKit';
 
 // Home has its own requests; these tests only pass through it.
 jest.mock('../Home/HomeScreen', () => {

@@ -9,9 +9,9 @@ import { openRoute } from '../../../app/navigation';
 import { showMessage } from '../../../app/platform/messageBox';
 import { signOut } from '../../../app/signOut';
 import { useEmployeeParams } from '../../../app/useEmployeeParams';
-import { LabelledInput } from '../components/LabelledInput';
+import { LabelledInput } from '../../../app/components/LabelledInput';
 import { passwordPairProblem, PasswordPairFields, usePasswordPair } from '../components/PasswordPair';
-import type { GantiPassSubmission } from '../types';
+import type { GantiPassSubmission } from '../../../protocol/session';
 
 const OLD_PASSWORD_LABEL = 'Password lama';
 

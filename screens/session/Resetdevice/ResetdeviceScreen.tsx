@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { resetUserId } from '../components/replies';
-import { LabelledInput } from '../components/LabelledInput';
+import { resetUserId } from '../../../app/components/replies';
+import { LabelledInput } from '../../../app/components/LabelledInput';
 import { ResetForm } from '../components/ResetForm';
 import { sendConfirmation } from '../components/sendConfirmation';
-import type { SaveResetdeviceSubmission } from '../types';
+import type { SaveResetdeviceSubmission } from '../../../protocol/session';
 
 const CODE_LABEL = 'Kode verifikasi reset revice';
 

@@ -10,7 +10,7 @@ import {
   scriptServer,
   settle,
   shownMessageBox,
-} from '../components/sessionTestKit';
+} from '../../../app/testSupport/sessionTestKit';
 
 
 const GOOD = 'Rahasia1!';

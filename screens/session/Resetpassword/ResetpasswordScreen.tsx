@@ -3,11 +3,11 @@ import { useState } from 'react';
 
 import { showMessage } from '../../../app/platform/messageBox';
 import { passwordPairProblem, PasswordPairFields, usePasswordPair } from '../components/PasswordPair';
-import { resetUserId } from '../components/replies';
-import { LabelledInput } from '../components/LabelledInput';
+import { resetUserId } from '../../../app/components/replies';
+import { LabelledInput } from '../../../app/components/LabelledInput';
 import { ResetForm } from '../components/ResetForm';
 import { sendConfirmation } from '../components/sendConfirmation';
-import type { SaveResetpasswordSubmission } from '../types';
+import type { SaveResetpasswordSubmission } from '../../../protocol/session';
 
 const CODE_LABEL = 'Kode verifikasi reset password';
 

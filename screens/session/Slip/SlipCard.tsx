@@ -2,8 +2,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { images } from '../../../assets/images';
-import type { SlipRecord } from '../types';
-import { recordCard } from '../components/recordCard';
+import type { SlipRecord } from '../../../protocol/records';
+import { recordCard } from '../../../app/components/recordCard';
 
 function Amount({ label, value }: { label: string; value: string }) {
   return (

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openRoute } from '../../../app/navigation';
-import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, storeEntries } from '../components/sessionTestKit';
-import type { SlipRecord } from '../types';
+import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, storeEntries } from '../../../app/testSupport/sessionTestKit';
+import type { SlipRecord } from '../../../protocol/records';
 
 jest.mock('../Home/HomeScreen', () => {
   const { createElement } = jest.requireActual('react');

@@ -6,10 +6,10 @@ import { logFailure, postJson } from '../../../app/api';
 import { Header } from '../../../app/Header';
 import { openRoute } from '../../../app/navigation';
 import { useEmployeeParams } from '../../../app/useEmployeeParams';
-import { replyList } from '../components/replyList';
-import type { SlipRecord } from '../types';
+import { replyList } from '../../../app/components/replyList';
+import type { SlipRecord } from '../../../protocol/records';
 import { SlipCard } from './SlipCard';
-import { BackReloadFooter } from '../components/BackReloadFooter';
+import { BackReloadFooter } from '../../../app/components/BackReloadFooter';
 
 /** The periods whose label contains the text, in any letter case. */
 function matchingSlips(slips: SlipRecord[], text: string): SlipRecord[] {

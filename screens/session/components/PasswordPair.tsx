@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
-import { validatePassword } from '../validatePassword';
-import { fieldStyles, LabelledInput } from './LabelledInput';
+import { validatePassword } from '../../../protocol/passwordRules';
+import { fieldStyles, LabelledInput } from '../../../app/components/LabelledInput';
 
 export const MISMATCH_NOTE = 'Konfirmasi password tidak sama';
 

@@ -1,8 +1,8 @@
 import { logFailure, postJson } from '../../../app/api';
 import { openRoute } from '../../../app/navigation';
 import { showMessage } from '../../../app/platform/messageBox';
-import type { ConfirmReply, SaveResetdeviceSubmission, SaveResetpasswordSubmission } from '../types';
-import { replyObject, replyText, succeeded } from './replies';
+import type { ConfirmReply, SaveResetdeviceSubmission, SaveResetpasswordSubmission } from '../../../protocol/session';
+import { replyObject, replyText, succeeded } from '../../../app/components/replies';
 
 /**
  * Sends a reset confirmation and shows the server's word under "Result"; the

@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 
-import type { AbsenDetail, AbsenMasukSubmission, AbsenPulangSubmission } from '../../../../screens/session/types.js';
+import {
+  OFFICE_RADIUS_METRES,
+  type AbsenDetail,
+  type AbsenMasukSubmission,
+  type AbsenPulangSubmission,
+} from '../../../../protocol/home.js';
 import { ownNip } from '../../auth/access.js';
 import type { Attendance } from '../../db/tables/attendance.js';
 import { dateIn } from '../../dates.js';
@@ -11,8 +16,6 @@ import { attendanceOfDay, officePosition, recordCheckIn, recordCheckOut } from '
 import { actionReply, objectBody, text } from '../../schemas/common.js';
 import { distanceWholeMetres, isValidPosition } from './geodesic.js';
 
-/** At most this far from the office a half-day needs no reason and no approval. */
-export const OFFICE_RADIUS_METRES = 100;
 /** How far the distance a device sends may stray from the server's own figure. */
 export const DISTANCE_TOLERANCE_METRES = 25;
 

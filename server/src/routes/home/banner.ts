@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { BannerRecord } from '../../../../screens/session/types.js';
+import type { BannerRecord } from '../../../../protocol/home.js';
 
 const bannerList = {
   type: 'array',

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { VersionReply } from '../../../../screens/session/types.js';
+import type { VersionReply } from '../../../../protocol/home.js';
 import { objectBody, text } from '../../schemas/common.js';
 import { outdatedMessage } from '../session/common.js';
 import { isOlderVersion } from '../session/versions.js';

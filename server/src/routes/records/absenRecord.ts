@@ -1,4 +1,4 @@
-import type { AbsenRecord } from '../../../../screens/session/types.js';
+import type { AbsenRecord } from '../../../../protocol/records.js';
 import type { Attendance } from '../../db/tables/attendance.js';
 import type { AttendanceCorrection } from '../../db/tables/attendanceCorrections.js';
 import { weekday } from '../../dates.js';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { AbsenRecord, AbsenSubmission } from '../../../../screens/session/types.js';
+import type { AbsenRecord, AbsenSubmission } from '../../../../protocol/records.js';
 import { ownNip } from '../../auth/access.js';
 import { addDays, dateIn } from '../../dates.js';
 import { isClockTime, isPlainDate, WORK_MODES } from '../../inputs.js';

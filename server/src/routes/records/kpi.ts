@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { KpiRecord } from '../../../../screens/session/types.js';
+import type { KpiRecord } from '../../../../protocol/records.js';
 import { MONTH_SHORT_NAMES } from '../../format.js';
 import { gagal } from '../../replies.js';
 import { kpiOfYear } from '../../repositories/kpi.js';

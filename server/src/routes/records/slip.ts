@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { SlipDetail, SlipRecord } from '../../../../screens/session/types.js';
+import type { SlipDetail, SlipRecord } from '../../../../protocol/records.js';
 import { ownNip } from '../../auth/access.js';
 import { SLIP_AMOUNT_FIELDS } from '../../db/tables/paySlips.js';
 import { formatPeriod, formatRupiah } from '../../format.js';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import type { AuthReply, AuthSubmission } from '../../../../screens/session/types.js';
+import type { AuthReply, AuthSubmission } from '../../../../protocol/session.js';
 import { issueSession } from '../../auth/sessions.js';
 import { dateIn, timeIn } from '../../dates.js';
 import { asText } from '../../format.js';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { GantiPassSubmission } from '../../../../screens/session/types.js';
+import type { GantiPassSubmission } from '../../../../protocol/session.js';
 import { ownNip } from '../../auth/access.js';
 import { hashPasswordDigest, md5Hex, verifyPasswordDigest } from '../../auth/passwords.js';
 import { endAllSessions } from '../../auth/sessions.js';

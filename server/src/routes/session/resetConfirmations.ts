@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 
-import type { ConfirmReply } from '../../../../screens/session/types.js';
+import type { ConfirmReply } from '../../../../protocol/session.js';
 import { hashPasswordDigest, md5Hex, verifyPasswordDigest } from '../../auth/passwords.js';
 import { endAllSessions } from '../../auth/sessions.js';
 import type { Database } from '../../db/database.js';

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ResetRequestReply } from '../../../../screens/session/types.js';
+import type { ResetRequestReply } from '../../../../protocol/session.js';
 import { hashPasswordDigest } from '../../auth/passwords.js';
 import type { ResetKind } from '../../db/tables/resetCodes.js';
 import type { Mailer } from '../../mail/index.js';

@@ -1,4 +1,4 @@
-import { validatePassword } from './validatePassword';
+import { validatePassword } from './passwordRules';
 
 const ALL_FIVE = 'Minimal 8 karakter, Minimal 1 huruf kecil, Minimal 1 huruf besar, Minimal 1 angka, Minimal 1 karakter khusus';
 const NO_SPECIAL = 'Minimal 1 karakter khusus';

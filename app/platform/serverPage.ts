@@ -1,5 +1,5 @@
-import { openUrl } from './platform/urlOpener';
-import { serverPageAddress, type ServerPage } from './serverPageAddress';
+import { openUrl } from './urlOpener';
+import { serverPageAddress, type ServerPage } from '../serverPageAddress';
 
 export type { ServerPage };
 

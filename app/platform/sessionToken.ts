@@ -1,13 +1,15 @@
-import { log } from './log';
+import * as SecureStore from 'expo-secure-store';
+
+import { log } from '../log';
 
 const KEY = 'sessionToken';
 
-// Browsers have no secure store; local storage is the closest place that
-// survives a reload.
+// The server's session token lives apart from the session record, in the
+// platform's secure store.
 export const tokenStore = {
   async get(): Promise<string | null> {
     try {
-      return window.localStorage.getItem(KEY);
+      return await SecureStore.getItemAsync(KEY);
     } catch (error) {
       log.error('reading the session token failed:', error);
       return null;
@@ -15,14 +17,14 @@ export const tokenStore = {
   },
   async set(token: string): Promise<void> {
     try {
-      window.localStorage.setItem(KEY, token);
+      await SecureStore.setItemAsync(KEY, token);
     } catch (error) {
       log.error('storing the session token failed:', error);
     }
   },
   async remove(): Promise<void> {
     try {
-      window.localStorage.removeItem(KEY);
+      await SecureStore.deleteItemAsync(KEY);
     } catch (error) {
       log.error('removing the session token failed:', error);
     }

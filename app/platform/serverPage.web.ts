@@ -1,5 +1,5 @@
-import { isWebAddress } from './platform/urlOpener';
-import { serverPageAddress, type ServerPage } from './serverPageAddress';
+import { isWebAddress } from './urlOpener';
+import { serverPageAddress, type ServerPage } from '../serverPageAddress';
 
 export type { ServerPage };
 

@@ -4,11 +4,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import App from '../../../app/App';
-import { AppConfig } from '../../../app/config';
-import { navigationRef } from '../../../app/navigation';
-import { resetMessageBoxes } from '../../../app/platform/messageBox';
-import { sessionToken, SESSION_KEYS } from '../../../app/session';
+import App from '../App';
+import { AppConfig } from '../config';
+import { navigationRef } from '../navigation';
+import { resetMessageBoxes } from '../platform/messageBox';
+import { sessionToken, SESSION_KEYS } from '../session';
 
 /** A call the app made: the operation name and the parsed JSON body. */
 export type ServerCall = { operation: string; body: Record<string, unknown> };

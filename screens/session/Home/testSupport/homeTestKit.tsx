@@ -2,9 +2,9 @@
 // opened on Home for a signed-in employee.
 import { act } from '@testing-library/react-native';
 
-import { forgetLocationSteps } from './locationFix';
-import { forgetDatabase } from '../../../app/masterData/database';
-import { openRoute } from '../../../app/navigation';
+import { forgetLocationSteps } from '../locationFix';
+import { forgetDatabase } from '../../../../app/masterData/database';
+import { openRoute } from '../../../../app/navigation';
 import {
   currentRoute,
   renderApp,
@@ -14,8 +14,8 @@ import {
   SIGNED_IN,
   storeEntries,
   type ServerCall,
-} from '../components/sessionTestKit';
-import type { AbsenDetail } from '../types';
+} from '../../../../app/testSupport/sessionTestKit';
+import type { AbsenDetail } from '../../../../protocol/home';
 
 export const NO_ATTENDANCE: AbsenDetail = {
   jam_masuk: '',

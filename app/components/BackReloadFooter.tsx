@@ -1,4 +1,4 @@
-import { FooterBar } from '../../../app/FooterBar';
+import { FooterBar } from '../FooterBar';
 
 /** The footer of the record screens: BACK to where they came from, RELOAD the records. */
 export function BackReloadFooter({ onBack, onReload }: { onBack: () => void; onReload: () => void }) {

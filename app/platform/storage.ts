@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from './log';
+import { log } from '../log';
 
 // The session store. A store failure never reaches a screen: it is logged,
 // and a failed read looks like an absent key.

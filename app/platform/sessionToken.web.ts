@@ -1,15 +1,13 @@
-import * as SecureStore from 'expo-secure-store';
-
-import { log } from './log';
+import { log } from '../log';
 
 const KEY = 'sessionToken';
 
-// The server's session token lives apart from the session record, in the
-// platform's secure store.
+// Browsers have no secure store; local storage is the closest place that
+// survives a reload.
 export const tokenStore = {
   async get(): Promise<string | null> {
     try {
-      return await SecureStore.getItemAsync(KEY);
+      return window.localStorage.getItem(KEY);
     } catch (error) {
       log.error('reading the session token failed:', error);
       return null;
@@ -17,14 +15,14 @@ export const tokenStore = {
   },
   async set(token: string): Promise<void> {
     try {
-      await SecureStore.setItemAsync(KEY, token);
+      window.localStorage.setItem(KEY, token);
     } catch (error) {
       log.error('storing the session token failed:', error);
     }
   },
   async remove(): Promise<void> {
     try {
-      await SecureStore.deleteItemAsync(KEY);
+      window.localStorage.removeItem(KEY);
     } catch (error) {
       log.error('removing the session token failed:', error);
     }
