@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
 import { isSukses, postJson, RequestFailed, upload } from './api';
 import { AppConfig } from './config';
-import { navigationRef } from './navigation';
+import { MessageBoxHost, resetMessageBoxes } from './platform/messageBox';
 import { sessionToken, SESSION_KEYS, writeSessionRecord } from './session';
 
 type Call = { url: string; init: RequestInit };
@@ -62,15 +65,39 @@ describe('replies', () => {
 });
 
 describe('an expired session', () => {
-  it('clears the token and the session record and fails the call', async () => {
+  function renderMessageBoxes() {
+    return render(createElement(PaperProvider, null, createElement(MessageBoxHost)));
+  }
+
+  afterEach(() => act(() => resetMessageBoxes()));
+
+  it('clears the token and the session record but keeps the device identifier, shows the server\'s message and fails the call', async () => {
+    renderMessageBoxes();
     await sessionToken.set('old');
-    writeSessionRecord({ nip: '1001', nama: 'Budi' });
-    replyWith(401, '{"status":"gagal","message":"Sesi anda telah berakhir"}');
+    writeSessionRecord({ nip: '1001', nama: 'Budi', deviceid: 'bound-id' });
+    replyWith(401, '{"status":"gagal","message":"Sesi anda telah berakhir, silakan login kembali"}');
     await expect(postJson('jumlahApproval', { nip: '1001' })).rejects.toBeInstanceOf(RequestFailed);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(await sessionToken.get()).toBeNull();
-    for (const key of SESSION_KEYS) expect(await AsyncStorage.getItem(key)).toBeNull();
-    expect(navigationRef.isReady()).toBe(false);
+    for (const key of SESSION_KEYS) {
+      expect(await AsyncStorage.getItem(key)).toBe(key === 'deviceid' ? 'bound-id' : null);
+    }
+    const box = screen.getByTestId('message-box');
+    expect(within(box).getByRole('header')).toHaveTextContent('Perhatian');
+    expect(within(box).getByText('Sesi anda telah berakhir, silakan login kembali')).toBeTruthy();
+    expect(within(box).getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+
+  it.each([
+    ['an HTML page', '<html>Unauthorized</html>'],
+    ['a reply without a message', '{"status":"gagal"}'],
+  ])('shows the session-ended text when the 401 is %s', async (_label, body) => {
+    renderMessageBoxes();
+    await sessionToken.set('old');
+    replyWith(401, body);
+    await expect(postJson('Slip', { nip: '1001' })).rejects.toBeInstanceOf(RequestFailed);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(within(screen.getByTestId('message-box')).getByText('Sesi anda telah berakhir, silakan login kembali')).toBeTruthy();
   });
 });
 

@@ -43,18 +43,33 @@ export function untitledAlert(reply: unknown): void {
   showMessage('', messageOf(reply), [{ text: 'OK' }]);
 }
 
+/** What a 401 says when its body gives no message of its own. */
+const SESSION_ENDED_MESSAGE = 'Sesi anda telah berakhir, silakan login kembali';
+
 let signingOutForExpiredSession = false;
 
 // The server refused our token: the session is over whatever the record says.
-async function endExpiredSession(): Promise<void> {
+// Unlike the user's own sign-out this keeps `deviceid`: the account is still
+// bound to this phone, and an identifier made afresh at the next start would
+// be refused as another device.
+async function endExpiredSession(message: string): Promise<void> {
   if (signingOutForExpiredSession) return;
   signingOutForExpiredSession = true;
   try {
     await sessionToken.remove();
-    await clearSessionRecord();
-    openRoute('Login');
+    await clearSessionRecord({ keep: ['deviceid'] });
+    showMessage('Perhatian', message, [{ text: 'OK', onPress: () => openRoute('Login') }]);
   } finally {
     signingOutForExpiredSession = false;
+  }
+}
+
+function expiredSessionMessage(body: string): string {
+  try {
+    const message = messageOf(JSON.parse(body));
+    return message.trim() ? message : SESSION_ENDED_MESSAGE;
+  } catch {
+    return SESSION_ENDED_MESSAGE;
   }
 }
 
@@ -72,13 +87,13 @@ async function send(operation: string, init: RequestInit): Promise<unknown> {
   } catch (error) {
     throw new RequestFailed(operation, `no connection (${String(error)})`);
   }
-  if (response.status === 401 && token) {
-    // A late refusal of an older token must not end a newer sign-in.
-    if ((await sessionToken.get()) === token) void endExpiredSession();
-    throw new RequestFailed(operation, 'session expired');
-  }
   // The status code says nothing more: every reply is read by its body.
   const text = await response.text().catch(() => '');
+  if (response.status === 401 && token) {
+    // A late refusal of an older token must not end a newer sign-in.
+    if ((await sessionToken.get()) === token) void endExpiredSession(expiredSessionMessage(text));
+    throw new RequestFailed(operation, 'session expired');
+  }
   try {
     return JSON.parse(text);
   } catch {

@@ -52,10 +52,10 @@ export function writeSessionRecord(values: Record<string, unknown>): void {
   }
 }
 
-/** Removes the entries one at a time, each after the one before. */
-export async function clearSessionRecord(): Promise<void> {
+/** Removes the entries one at a time, each after the one before, but those named in `keep`. */
+export async function clearSessionRecord({ keep = [] }: { keep?: readonly SessionKey[] } = {}): Promise<void> {
   for (const key of SESSION_KEYS) {
-    await AppStorage.removeItem(key);
+    if (!keep.includes(key)) await AppStorage.removeItem(key);
   }
 }
 

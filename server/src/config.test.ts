@@ -20,7 +20,8 @@ test('defaults', () => {
       appVersion: '3.0.1',
       apkFile: 'tavozub-3.0.1.apk',
       smtp: undefined,
-      sessionTtlHours: 720,
+      sessionIdleHours: 720,
+      sessionMaxHours: 2160,
       authRateLimit: 20,
       resetRateLimit: 10,
       logLevel: 'info',
@@ -34,7 +35,8 @@ test('settings from the environment', () => {
     PORT: '9090',
     DATA_DIR: 'var/hr',
     WEB_DIR: '/srv/web',
-    SESSION_TTL_HOURS: '8',
+    SESSION_IDLE_HOURS: '8',
+    SESSION_MAX_HOURS: '48',
     SMTP_HOST: 'smtp.example.test',
     SMTP_PORT: '465',
     SMTP_USER: 'hr@example.test',
@@ -43,7 +45,8 @@ test('settings from the environment', () => {
   assert.equal(config.port, 9090);
   assert.equal(config.dataDir, path.resolve('var/hr'));
   assert.equal(config.webDir, '/srv/web');
-  assert.equal(config.sessionTtlHours, 8);
+  assert.equal(config.sessionIdleHours, 8);
+  assert.equal(config.sessionMaxHours, 48);
   assert.deepEqual(config.smtp, { host: 'smtp.example.test', port: 465, user: 'hr@example.test', pass: 'pw', from: 'hr@example.test' });
 });
 
@@ -52,8 +55,9 @@ test('malformed values stop the start with a message naming the setting', () => 
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['PORT', '-1'],
-    ['SESSION_TTL_HOURS', '1.5'],
-    ['SESSION_TTL_HOURS', '0'],
+    ['SESSION_IDLE_HOURS', '1.5'],
+    ['SESSION_IDLE_HOURS', '0'],
+    ['SESSION_MAX_HOURS', '24'],
     ['AUTH_RATE_LIMIT', '0'],
     ['RESET_RATE_LIMIT', 'many'],
     ['SMTP_PORT', 'x'],

@@ -24,7 +24,10 @@ export type ServerConfig = {
   apkFile: string;
   /** Absent when SMTP_HOST is unset: reset codes then cannot be mailed. */
   smtp?: SmtpConfig;
-  sessionTtlHours: number;
+  /** A session unused this long ends; every use moves its end this far ahead again. */
+  sessionIdleHours: number;
+  /** However active, a session ends this long after its sign-in. */
+  sessionMaxHours: number;
   /** Sign-in attempts (Auth) per minute from one address. */
   authRateLimit: number;
   /** Reset requests and confirmations per minute from one address, per operation. */
@@ -88,6 +91,15 @@ function smtp(env: Env): SmtpConfig | undefined {
   };
 }
 
+function sessionLifetime(env: Env): Pick<ServerConfig, 'sessionIdleHours' | 'sessionMaxHours'> {
+  const sessionIdleHours = integer(env, 'SESSION_IDLE_HOURS', 720, 1, 24 * 366);
+  const sessionMaxHours = integer(env, 'SESSION_MAX_HOURS', 2160, 1, 24 * 366 * 5);
+  if (sessionMaxHours < sessionIdleHours) {
+    throw new ConfigError(`SESSION_MAX_HOURS (${sessionMaxHours}) must not be shorter than SESSION_IDLE_HOURS (${sessionIdleHours})`);
+  }
+  return { sessionIdleHours, sessionMaxHours };
+}
+
 /** Reads the server's settings; a malformed value stops the start with a ConfigError. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const logLevel = text(env, 'LOG_LEVEL', 'info');
@@ -103,7 +115,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     appVersion: text(env, 'APP_VERSION', '3.0.1'),
     apkFile: text(env, 'APK_FILE', 'tavozub-3.0.1.apk'),
     smtp: smtp(env),
-    sessionTtlHours: integer(env, 'SESSION_TTL_HOURS', 720, 1, 24 * 366),
+    ...sessionLifetime(env),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 20, 1, 100_000),
     resetRateLimit: integer(env, 'RESET_RATE_LIMIT', 10, 1, 100_000),
     logLevel,

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { ownNip, ownRecord } from '../src/auth/access.js';
 import { hashPasswordDigest, md5Hex, verifyPasswordDigest } from '../src/auth/passwords.js';
-import { endAllSessions, findSession } from '../src/auth/sessions.js';
+import { endAllSessions, findSession, sessionLifetimeOf } from '../src/auth/sessions.js';
 import { startServer, type TestServer } from './helper.js';
 
 // Routes that exist only here, to drive the named access checks.
@@ -71,10 +71,11 @@ describe('sessions and access checks', () => {
 
   test('endAllSessions ends every session of an employee', async () => {
     const token = await server.tokenFor('andi');
-    const found = await findSession(server.db, token);
+    const lifetime = sessionLifetimeOf(server.config);
+    const found = await findSession(server.db, token, lifetime);
     assert.ok(found);
     await endAllSessions(server.db, found.employee.id);
-    assert.equal(await findSession(server.db, token), undefined);
+    assert.equal(await findSession(server.db, token, lifetime), undefined);
   });
 
   test('ownNip refuses a body naming someone else and lets through the own nip or none', async () => {

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { buildApp, API_PREFIX } from '../src/app.js';
-import { issueSession } from '../src/auth/sessions.js';
+import { issueSession, sessionLifetimeOf } from '../src/auth/sessions.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/connection.js';
 import type { Database } from '../src/db/database.js';
@@ -103,7 +103,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       .select('id')
       .where('username', '=', username)
       .executeTakeFirstOrThrow(() => new Error(`no seeded user "${username}"`));
-    return issueSession(app.db, employee.id, config.sessionTtlHours);
+    return issueSession(app.db, employee.id, sessionLifetimeOf(config));
   }
 
   async function call(op: string, body?: unknown, opts: CallOptions = {}): Promise<CallResult> {

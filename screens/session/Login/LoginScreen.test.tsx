@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { postJson } from '../../../app/api';
 import { openRoute } from '../../../app/navigation';
 import { sessionToken } from '../../../app/session';
 import {
@@ -110,6 +111,43 @@ describe('first opening', () => {
     act(() => openRoute('Login'));
     await settle();
     expect(currentRoute()?.name).toBe('Login');
+  });
+});
+
+describe('after the server ends the session', () => {
+  it('shows its message, opens Login on OK, and a later start signs in again from the same device', async () => {
+    await storeEntries({ nip: '1001', nama: 'Siti Rahma', deviceid: 'bound-id' });
+    await sessionToken.set('tok-old');
+    const calls = scriptServer({ Auth: SIGNED_IN_REPLY });
+    const scripted = global.fetch;
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) =>
+      new Headers(init?.headers).get('Authorization') === 'Bearer tok-old'
+        ? ({ status: 401, text: async () => '{"status":"gagal","message":"Sesi anda telah berakhir, silakan login kembali"}' } as Response)
+        : scripted(url, init),
+    ) as unknown as typeof fetch;
+    const first = await renderApp();
+    expect(currentRoute()?.name).toBe('Home');
+
+    await act(() => postJson('jumlahApproval', { nip: '1001' }).catch(() => undefined));
+    await settle();
+    expect(shownMessageBox()).toEqual({ title: 'Perhatian', message: 'Sesi anda telah berakhir, silakan login kembali', buttons: ['OK'] });
+    expect(currentRoute()?.name).toBe('Home');
+    pressBoxButton('OK');
+    await settle();
+    expect(currentRoute()?.name).toBe('Login');
+    expect(await storedSession()).toEqual({ deviceid: 'bound-id' });
+
+    // The app is closed before the next sign-in, and started twice.
+    first.unmount();
+    (await renderApp()).unmount();
+    await renderApp();
+    expect(currentRoute()?.name).toBe('Login');
+    type('Username', 'siti');
+    type('Password', 'Rahasia1!');
+    await press('Login');
+    expect(calls.map((call) => call.operation)).toEqual(['Auth']);
+    expect(calls[0].body.uniqueId).toBe('bound-id');
+    expect(currentRoute()?.name).toBe('Home');
   });
 });
 

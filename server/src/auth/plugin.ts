@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 
 import { gagal, MESSAGES } from '../replies.js';
-import { findSession, type SessionEmployee } from './sessions.js';
+import { findSession, sessionLifetimeOf, type SessionEmployee } from './sessions.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -30,14 +30,15 @@ export const authentication = fp(
   async (app) => {
     app.decorateRequest('employee', null as unknown as SessionEmployee);
     app.decorateRequest('sessionToken', '');
+    const lifetime = sessionLifetimeOf(app.config);
     app.addHook('onRequest', async (request, reply) => {
       if (request.routeOptions.config.public) return;
       const token = bearerToken(request.headers.authorization);
-      const session = token ? await findSession(app.db, token) : undefined;
+      const session = token ? await findSession(app.db, token, lifetime) : undefined;
       if (!token || !session) return reply.code(401).send(gagal(MESSAGES.sessionEnded));
       request.employee = session.employee;
       request.sessionToken = token;
     });
   },
-  { name: 'authentication', dependencies: ['hr-db'] },
+  { name: 'authentication', dependencies: ['hr-config', 'hr-db'] },
 );

@@ -46,17 +46,32 @@ export function newSecret(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** How long a session lives: `idleHours` after its last use, never past `maxHours` after the sign-in. */
+export type SessionLifetime = { idleHours: number; maxHours: number };
+
+const HOUR_MS = 3_600_000;
+
+export function sessionLifetimeOf(config: { sessionIdleHours: number; sessionMaxHours: number }): SessionLifetime {
+  return { idleHours: config.sessionIdleHours, maxHours: config.sessionMaxHours };
+}
+
+/** The end of a session used at `now`: one idle time ahead, but not past the absolute cap. */
+function endAfterUse(createdAt: string, lifetime: SessionLifetime, now: Date): number {
+  return Math.min(now.getTime() + lifetime.idleHours * HOUR_MS, Date.parse(createdAt) + lifetime.maxHours * HOUR_MS);
+}
+
 /** Starts a session and returns its bearer token; only the token's hash is stored. */
-export async function issueSession(db: Kysely<Database>, employeeId: number, ttlHours: number): Promise<string> {
+export async function issueSession(db: Kysely<Database>, employeeId: number, lifetime: SessionLifetime): Promise<string> {
   const token = newSecret();
   const now = new Date();
+  const createdAt = now.toISOString();
   await db
     .insertInto('sessions')
     .values({
       token_hash: secretHash(token),
       employee_id: employeeId,
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + ttlHours * 3_600_000).toISOString(),
+      created_at: createdAt,
+      expires_at: new Date(endAfterUse(createdAt, lifetime, now)).toISOString(),
     })
     .execute();
   return token;
@@ -67,20 +82,39 @@ const selectSession = prepareQuery((db: Kysely<Database>, param: (name: 'token_h
   db
     .selectFrom('sessions')
     .innerJoin('employees', 'employees.id', 'sessions.employee_id')
-    .select(['sessions.id as session_id', 'sessions.expires_at', ...SESSION_EMPLOYEE_COLUMNS])
+    .select(['sessions.id as session_id', 'sessions.created_at as session_created_at', 'sessions.expires_at', ...SESSION_EMPLOYEE_COLUMNS])
     .where('sessions.token_hash', '=', param('token_hash')),
 );
 
-/** The live session of a token with its employee, or undefined when the token is unknown or expired. */
-export async function findSession(db: Kysely<Database>, token: string): Promise<FoundSession | undefined> {
+/**
+ * The live session of a token with its employee, or undefined when the token
+ * is unknown or expired. A found session counts as used: its end moves one
+ * idle time ahead, up to the cap. The cap is reckoned from the sign-in with
+ * today's setting, so a shortened cap also ends older sessions.
+ */
+export async function findSession(
+  db: Kysely<Database>,
+  token: string,
+  lifetime: SessionLifetime,
+  now: Date = new Date(),
+): Promise<FoundSession | undefined> {
   if (!token || token.length > MAX_TOKEN_LENGTH) return undefined;
   const [row] = (await selectSession(db, { token_hash: secretHash(token) })).rows;
   if (!row) return undefined;
-  if (row.expires_at <= new Date().toISOString()) {
-    await db.deleteFrom('sessions').where('id', '=', row.session_id).execute();
+  const { session_id: id, session_created_at: createdAt, expires_at: expiresAt, ...employee } = row;
+  const cap = Date.parse(createdAt) + lifetime.maxHours * HOUR_MS;
+  if (Math.min(Date.parse(expiresAt), cap) <= now.getTime()) {
+    await db.deleteFrom('sessions').where('id', '=', id).execute();
     return undefined;
   }
-  const { session_id: _id, expires_at: _expires, ...employee } = row;
+  // Writing the new end on every request would add a write to the busiest
+  // operations; it is written once it has fallen behind by a hundredth of the
+  // idle time, which the idle limit can spare.
+  const end = endAfterUse(createdAt, lifetime, now);
+  if (end - Date.parse(expiresAt) > (lifetime.idleHours * HOUR_MS) / 100) {
+    const endText = new Date(end).toISOString();
+    await db.updateTable('sessions').set({ expires_at: endText }).where('id', '=', id).where('expires_at', '<', endText).execute();
+  }
   return { employee };
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AuthReply, AuthSubmission } from '../../../../protocol/session.js';
-import { issueSession } from '../../auth/sessions.js';
+import { issueSession, sessionLifetimeOf } from '../../auth/sessions.js';
 import { dateIn, timeIn } from '../../dates.js';
 import { asText } from '../../format.js';
 import { findSigninProfile, recordSignin } from '../../repositories/accounts.js';
@@ -84,7 +84,7 @@ const auth: FastifyPluginAsync = async (app) => {
       }
       const token = await app.db.transaction().execute(async (trx) => {
         if (!(await recordSignin(trx, account.id, deviceId, { now: now.toISOString() }))) return undefined;
-        return issueSession(trx, account.id, config.sessionTtlHours);
+        return issueSession(trx, account.id, sessionLifetimeOf(config));
       });
       if (!token) return reply.code(403).send(refusal(SESSION_MESSAGES.otherDevice));
 

@@ -1,0 +1,78 @@
+// How long a sign-in lasts: an idle limit that every use pushes ahead, and an
+// absolute cap counted from the sign-in. Time passing is simulated by moving
+// the stored instants back.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { secretHash } from '../src/auth/sessions.js';
+import { startServer, type TestServer } from './helper.js';
+
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+const BUDI = '20180006';
+const ENDED = { status: 'gagal', message: 'Sesi anda telah berakhir, silakan login kembali' };
+
+describe('session lifetime', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ env: { SESSION_IDLE_HOURS: '1', SESSION_MAX_HOURS: '2' } });
+  });
+  after(() => server.close());
+
+  const use = (token: string) => server.call('jumlahApproval', { nip: BUDI }, { token });
+  const stored = (token: string) =>
+    server.db.selectFrom('sessions').select(['created_at', 'expires_at']).where('token_hash', '=', secretHash(token)).executeTakeFirst();
+  const age = (token: string, signedInAgo: number, endsIn: number) =>
+    server.db
+      .updateTable('sessions')
+      .set({ created_at: new Date(Date.now() - signedInAgo).toISOString(), expires_at: new Date(Date.now() + endsIn).toISOString() })
+      .where('token_hash', '=', secretHash(token))
+      .execute();
+  const near = (instant: string | undefined, expected: number) =>
+    assert.ok(instant && Math.abs(Date.parse(instant) - expected) < 5_000, `${instant} is about ${new Date(expected).toISOString()}`);
+
+  test('a sign-in lasts one idle time, and each use pushes the end ahead again', async () => {
+    const token = await server.tokenFor('budi');
+    near((await stored(token))?.expires_at, Date.now() + HOUR);
+
+    // Fifty minutes without a call: ten are left, and the next call restores the full hour.
+    await age(token, 50 * MINUTE, 10 * MINUTE);
+    assert.equal((await use(token)).status, 200);
+    near((await stored(token))?.expires_at, Date.now() + HOUR);
+
+    // An hour without a call ends it, and the row goes with it.
+    await age(token, 2 * MINUTE, -1_000);
+    const refused = await use(token);
+    assert.equal(refused.status, 401);
+    assert.deepEqual(refused.body, ENDED);
+    assert.equal(await stored(token), undefined);
+  });
+
+  test('the absolute cap holds however active the session is', async () => {
+    const token = await server.tokenFor('budi');
+    // Signed in 1 h 55 min ago, used all along, three minutes left: the
+    // next use moves the end to the cap, five minutes away, not an hour.
+    await age(token, 115 * MINUTE, 3 * MINUTE);
+    assert.equal((await use(token)).status, 200);
+    const created = Date.parse((await stored(token))!.created_at);
+    near((await stored(token))?.expires_at, created + 2 * HOUR);
+
+    // Past the cap the session is over, even with idle time left on its clock.
+    await age(token, 2 * HOUR + 1_000, 30 * MINUTE);
+    const refused = await use(token);
+    assert.equal(refused.status, 401);
+    assert.deepEqual(refused.body, ENDED);
+  });
+
+  test('every refused token gets the same 401 with the message the app shows', async () => {
+    for (const [label, token] of [
+      ['no token', undefined],
+      ['an unknown token', 'x'.repeat(43)],
+      ['an ended token', await server.tokenFor('budi').then(async (token) => (await server.call('logout', {}, { token }), token))],
+    ] as const) {
+      const reply = await server.call('jumlahApproval', { nip: BUDI }, token === undefined ? {} : { token });
+      assert.equal(reply.status, 401, label);
+      assert.deepEqual(reply.body, ENDED, label);
+    }
+  });
+});
