@@ -120,9 +120,13 @@ describe('app shell', () => {
     });
     assert.equal(ended, 200);
     await chooseInDrawer(page, 'Operasional');
+    await expectBox(page, 'Perhatian', 'Sesi anda telah berakhir, silakan login kembali');
+    await pressInBox(page, 'OK');
     await loginScreen(page).getByPlaceholder('Username').waitFor();
     await page.waitForFunction(() => window.localStorage.getItem('sessionToken') === null);
-    // Nothing of the session is left, so a reload stays on the sign-in screen.
+    // Nothing of the session is left but the device identifier, so a reload stays on the sign-in screen.
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('nip')), null);
+    assert.ok(await page.evaluate(() => window.localStorage.getItem('deviceid')));
     await page.reload();
     await loginScreen(page).getByPlaceholder('Username').waitFor();
     await page.waitForTimeout(1000);
