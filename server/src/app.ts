@@ -1,6 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -21,23 +20,15 @@ import recordsRoutes from './routes/records/index.js';
 import recordsPages from './routes/records/pages.js';
 import sessionRoutes from './routes/session/index.js';
 import systemRoutes from './routes/system/index.js';
-import type { UploadedFile } from './uploads.js';
+import { uploads } from './uploads.js';
 
 /** Every server operation is this prefix followed by its name, e.g. /tavozub/android/api/v1/Auth. */
 export const API_PREFIX = '/tavozub/android/api/v1';
 /** The server pages (cetakspt.php, cetakslipnew.php) live beside the evidence files. */
 export const PAGE_PREFIX = '/tavozub/android';
 
-/** JSON bodies are small forms; uploads have their own limits below. */
+/** JSON bodies are small forms; uploads have their own limits (uploads.ts). */
 export const JSON_BODY_LIMIT = 64 * 1024;
-
-export const UPLOAD_LIMITS = {
-  fileSize: 10 * 1024 * 1024,
-  files: 10,
-  fields: 50,
-  fieldSize: JSON_BODY_LIMIT,
-  parts: 60,
-};
 
 /** The parts of a request the log reads; at run time it is the FastifyRequest. */
 type LoggedRequest = {
@@ -75,13 +66,15 @@ export type BuildOptions = {
   db?: Kysely<Database>;
   /** Extra operations under the API prefix, behind the token check (tests use this). */
   extraApiRoutes?: FastifyPluginAsync[];
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: { write(line: string): void };
 };
 
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   await ensureDataDir(config.dataDir);
 
   const app = Fastify({
-    logger: { level: config.logLevel, serializers: { req: requestLogValue } },
+    logger: { level: config.logLevel, serializers: { req: requestLogValue }, stream: options.logStream },
     bodyLimit: JSON_BODY_LIMIT,
     ajv: {
       // Unknown body keys are dropped (schemas say additionalProperties: false);
@@ -100,17 +93,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error(`${MESSAGES.tooManyRequests} (${context.after})`), { statusCode: context.statusCode }),
   });
-  await app.register(multipart, {
-    limits: UPLOAD_LIMITS,
-    // Files are read into the body beside the text fields, so upload routes
-    // validate and check access like JSON routes: body['files[]'] is one
-    // UploadedFile or an array of them.
-    attachFieldsToBody: 'keyValues',
-    async onFile(part) {
-      const file: UploadedFile = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
-      (part as unknown as { value: UploadedFile }).value = file;
-    },
-  });
+  // Before any route: only upload operations take a multipart body.
+  await app.register(uploads);
 
   // The API: the token check first, then the operations of each area.
   await app.register(

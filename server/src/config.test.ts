@@ -24,6 +24,7 @@ test('defaults', () => {
       sessionMaxHours: 2160,
       authRateLimit: 20,
       resetRateLimit: 10,
+      uploadMaxBytes: 10 * 1024 * 1024,
       logLevel: 'info',
     },
   );

@@ -32,6 +32,8 @@ export type ServerConfig = {
   authRateLimit: number;
   /** Reset requests and confirmations per minute from one address, per operation. */
   resetRateLimit: number;
+  /** The largest file an upload operation takes, in bytes. */
+  uploadMaxBytes: number;
   logLevel: string;
 };
 
@@ -118,6 +120,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     ...sessionLifetime(env),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 20, 1, 100_000),
     resetRateLimit: integer(env, 'RESET_RATE_LIMIT', 10, 1, 100_000),
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_MB', 10, 1, 1024) * 1024 * 1024,
     logLevel,
   };
 }

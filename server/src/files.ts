@@ -1,4 +1,5 @@
-import { mkdir } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 /** The folders of stored files inside the data folder, by what they hold. */
@@ -33,9 +34,56 @@ export function isSafeFileName(name: string): boolean {
   );
 }
 
-/** Creates the data folder and its file folders when absent. */
+/** The longest readable part kept of an original file name. */
+const MAX_READABLE_LENGTH = 80;
+
+/**
+ * The readable part of a stored name: the last path part of what the sender
+ * called the file, in letters, digits, ".", "_" and "-" only, bounded in
+ * length with its extension kept; "file" when nothing is left.
+ */
+export function readableFileName(original: string): string {
+  const base = original.normalize('NFC').split(/[/\\]/).pop() ?? '';
+  let name = base
+    .replace(/[^\p{L}\p{N}._-]+/gu, '-')
+    .replace(/-{2,}/g, '-')
+    .replace(/-*\.-*/g, '.')
+    .replace(/^[.-]+|[.-]+$/g, '');
+  if (name.length > MAX_READABLE_LENGTH) {
+    const dot = name.lastIndexOf('.');
+    const extension = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+    name = name.slice(0, MAX_READABLE_LENGTH - extension.length).replace(/[.-]+$/, '') + extension;
+  }
+  return name === '' ? 'file' : name;
+}
+
+/**
+ * A stored file's name. The files are served to anyone who knows the name,
+ * so its 128 random bits are what keeps a file private; the rest is the
+ * original name, for people who read it.
+ */
+export function storedFileName(original: string): string {
+  return `${randomBytes(16).toString('hex')}-${readableFileName(original)}`;
+}
+
+/** Removes stored files by name; names that are empty or could leave the folder are skipped. */
+export async function removeStoredFiles(dataDir: string, area: FileArea, names: Iterable<string | null | undefined>): Promise<void> {
+  const folder = fileAreaDir(dataDir, area);
+  for (const name of names) {
+    if (name && isSafeFileName(name)) await rm(path.join(folder, name), { force: true });
+  }
+}
+
+/** Uploads are written under this prefix until they are kept; the leading dot keeps them from being served. */
+export const PARTIAL_PREFIX = '.upload-';
+
+/** Creates the data folder and its file folders when absent, and drops uploads left half-written by a stop. */
 export async function ensureDataDir(dataDir: string): Promise<void> {
   for (const area of Object.keys(FILE_AREAS) as FileArea[]) {
-    await mkdir(fileAreaDir(dataDir, area), { recursive: true });
+    const folder = fileAreaDir(dataDir, area);
+    await mkdir(folder, { recursive: true });
+    for (const name of await readdir(folder)) {
+      if (name.startsWith(PARTIAL_PREFIX)) await rm(path.join(folder, name), { force: true });
+    }
   }
 }

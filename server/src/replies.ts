@@ -20,5 +20,6 @@ export const MESSAGES = {
   invalidBody: 'Data yang dikirim tidak sesuai',
   bodyTooLarge: 'Data yang dikirim terlalu besar',
   unsupportedMediaType: 'Jenis data yang dikirim tidak didukung',
+  badMultipart: 'Format multipart tidak valid: boundary tidak ada atau rusak',
   tooManyRequests: 'Terlalu banyak permintaan, silakan coba lagi nanti',
 } as const;

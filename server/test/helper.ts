@@ -29,6 +29,8 @@ export type StartOptions = {
   extraApiRoutes?: FastifyPluginAsync[];
   /** false starts on an empty (migrated, unseeded) database. */
   seed?: boolean;
+  /** Receives the server's log lines (set env.LOG_LEVEL to have some). */
+  logStream?: { write(line: string): void };
 };
 
 export type CallOptions = {
@@ -92,7 +94,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     PORT: '0',
     HOST: '127.0.0.1',
   });
-  const app = await buildApp(config, { extraApiRoutes: options.extraApiRoutes });
+  const app = await buildApp(config, { extraApiRoutes: options.extraApiRoutes, logStream: options.logStream });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
