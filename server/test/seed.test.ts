@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -117,6 +117,19 @@ describe('the demo company', () => {
     assert.deepEqual(codes(kontrak), ['0', '1', '2']);
     assert.ok(kontrak.some((k) => k.approve1 === '2' && k.approve2 === '0'));
     assert.ok((await db.selectFrom('keluhan').select('id').where('employee_id', '=', budi.id).execute()).length > 0);
+  });
+
+  test('evidence, reports, receipts and drafts are stored under names that carry 128 random bits', async () => {
+    const [android, restitusi] = await Promise.all(['android', 'restitusi'].map((area) => readdir(path.join(dataDir, 'files', area))));
+    const referenced = [
+      ...(await db.selectFrom('izin').select('eviden as name').where('eviden', '!=', '').execute()),
+      ...(await db.selectFrom('sppd').select('laporan as name').where('laporan', 'is not', null).execute()),
+      ...(await db.selectFrom('restitusi_lampiran').select('file_name as name').execute()),
+      ...(await db.selectFrom('kontrak_draft').select('template_pdf as name').where('template_pdf', 'is not', null).execute()),
+    ].map((row) => row.name!);
+    assert.ok(referenced.length >= 10);
+    assert.deepEqual([...android, ...restitusi].sort(), [...referenced].sort());
+    for (const name of referenced) assert.match(name, /^[0-9a-f]{32}-[\w.-]+\.(pdf|png)$/);
   });
 
   test('the reference lists are filled, with text codes and the two mapping edge cases', async () => {

@@ -54,7 +54,7 @@ describe('web app and stored files', () => {
   });
 
   test('each file address serves its own folder of the data folder', async () => {
-    const evidence = 'izin-20180006-surat-dokter.png';
+    const evidence = (await server.db.selectFrom('izin').select('eviden').where('eviden', '!=', '').executeTakeFirstOrThrow()).eviden;
     const receipt = (await server.db.selectFrom('restitusi_lampiran').select('file_name').executeTakeFirstOrThrow()).file_name;
     for (const [address, type] of [
       ['/tavozub/banner/banner-1.png', /image\/png/],

@@ -1,4 +1,5 @@
 import { addDays } from '../dates.js';
+import { storedFileName } from '../files.js';
 import { OFFICES } from './company.js';
 import { type Context, dummyPdf, pad, type Person, STATUS_CODE, type StageState } from './context.js';
 
@@ -39,7 +40,7 @@ export async function seedContracts(ctx: Context): Promise<void> {
       .executeTakeFirstOrThrow();
     for (let s = 0; s < 2 + (n % 2); s++) {
       const [nip, nama, nama_jenis] = staff[(n + s) % staff.length];
-      const template = s === 2 ? null : `draft-${kd_proses}-${nip}.pdf`;
+      const template = s === 2 ? null : storedFileName(`draft-${kd_proses}-${nip}.pdf`);
       if (template) ctx.files.push({ area: 'android', name: template, data: dummyPdf(`Draft kontrak ${nama} ${kd_proses}`) });
       await trx
         .insertInto('kontrak_draft')

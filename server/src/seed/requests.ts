@@ -1,4 +1,5 @@
 import { addDays } from '../dates.js';
+import { storedFileName } from '../files.js';
 import { type Context, pad, smallPng, stage, type StageState } from './context.js';
 
 export async function seedLeaveAndPermissions(ctx: Context): Promise<void> {
@@ -33,7 +34,7 @@ export async function seedLeaveAndPermissions(ctx: Context): Promise<void> {
       .execute();
   }
 
-  const evidence = 'izin-20180006-surat-dokter.png';
+  const evidence = storedFileName('surat-dokter.png');
   ctx.files.push({ area: 'android', name: evidence, data: smallPng([30, 136, 229]) });
   const izin = [
     { filed: -1, from: -1, to: 1, jenis: 'Izin Sakit', alasan: 'Demam dan radang tenggorokan, istirahat sesuai anjuran dokter', eviden: evidence, state: 'waiting' as const },

@@ -1,4 +1,5 @@
 import { addDays } from '../dates.js';
+import { storedFileName } from '../files.js';
 import { COST_MAPPINGS } from './company.js';
 import { type Context, dummyPdf, pad, ROMAN_MONTHS, smallPng, stage, type StageState } from './context.js';
 
@@ -48,7 +49,7 @@ export async function seedTravel(ctx: Context): Promise<void> {
     for (let day = 1; day <= Math.min(hari, 15); day++) {
       agendaDays[`agenda${day}`] = day === 1 ? `Perjalanan ke ${plan.tujuan[0]} dan pertemuan awal` : day === hari ? 'Penyusunan laporan dan kembali ke Jakarta' : 'Kunjungan lapangan dan rapat lanjutan';
     }
-    const reportName = plan.report ? `laporan-${idsppd}.pdf` : null;
+    const reportName = plan.report ? storedFileName(`laporan-${idsppd}.pdf`) : null;
     if (reportName) ctx.files.push({ area: 'android', name: reportName, data: dummyPdf(`Laporan perjalanan dinas ${idsppd}`) });
     const reportStatus = { waiting: '0', closed: '2', rejected: '1' } as const;
 
@@ -122,7 +123,7 @@ export async function seedTravel(ctx: Context): Promise<void> {
         .returning('idbiaya')
         .executeTakeFirstOrThrow();
       for (let r = 1; r <= line.receipts; r++) {
-        const name = `kuitansi-${idsppd}-${l + 1}-${r}.png`;
+        const name = storedFileName(`kuitansi-${idsppd}-${l + 1}-${r}.png`);
         ctx.files.push({ area: 'restitusi', name, data: smallPng([67, 160, 71]) });
         await trx
           .insertInto('restitusi_lampiran')
