@@ -2,11 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AbsenRecord } from '../../../protocol/records';
+import { HALF_APPROVED } from '../../../protocol/statusCodes';
 import { recordCard } from '../../../app/components/recordCard';
 
 // Only "1" is approved; there is no rejected state.
 function WaitingNote({ approval }: { approval: AbsenRecord['approve1'] }) {
-  return approval === '1' ? null : <Text style={styles.waiting}>Menunggu approval atasan</Text>;
+  return approval === HALF_APPROVED ? null : <Text style={styles.waiting}>Menunggu approval atasan</Text>;
 }
 
 function Line({ label, value }: { label: string; value: string }) {

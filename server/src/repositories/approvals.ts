@@ -1,15 +1,11 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool, Transaction } from 'kysely';
 
+import { HALF_APPROVED, STAGE_APPROVED, STAGE_REJECTED } from '../../../protocol/statusCodes.js';
 import type { Database } from '../db/database.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-/** ApprovalStatus codes; any other value of approve<N> is still waiting. */
-export const STAGE_APPROVED = '2';
-export const STAGE_REJECTED = '1';
-
-/** Attendance halves have one code only: "1" approved, anything else waits. */
-export const HALF_APPROVED = '1';
+export { HALF_APPROVED, STAGE_APPROVED, STAGE_REJECTED };
 
 /**
  * The approval stages of each kind of request, in the order they are decided.
