@@ -7,6 +7,7 @@ import { isSukses, postJson, RequestFailed, upload } from './api';
 import { AppConfig } from './config';
 import { MessageBoxHost, resetMessageBoxes } from './platform/messageBox';
 import { sessionToken, SESSION_KEYS, writeSessionRecord } from './session';
+import type { OperationBody } from '../protocol/operations';
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];
@@ -38,7 +39,9 @@ describe('replies', () => {
 
   it('reads a JSON body whatever the HTTP status', async () => {
     replyWith(500, '{"status":"sukses","message":"ok"}');
-    await expect(postJson('saveAbsen', { nip: '1' })).resolves.toEqual({ status: 'sukses', message: 'ok' });
+    await expect(
+      postJson('saveAbsen', { nip: '1', status: 'WFO', tanggalabsen: '2026-12-26', jammasuk: '08:00', jampulang: '17:00' }),
+    ).resolves.toEqual({ status: 'sukses', message: 'ok' });
   });
 
   it('fails outright on an HTML error page or no connection', async () => {
@@ -102,13 +105,19 @@ describe('an expired session', () => {
 });
 
 describe('the sign-in operations', () => {
-  it.each(['Auth', 'Resetdevice', 'SaveResetpassword'])(
+  type SignIn = 'Auth' | 'Resetdevice' | 'SaveResetpassword';
+  const signIns: { [K in SignIn]: [K, OperationBody<K>] }[SignIn][] = [
+    ['Auth', { username: 'budi', newpass: 'digest', uniqueId: 'device-1', versi: '3.0.1' }],
+    ['Resetdevice', { username: 'budi', password: 'digest' }],
+    ['SaveResetpassword', { idnya: '1', kodedevice2: '123456', passbaru: 'Abcdefg1!' }],
+  ];
+  it.each(signIns)(
     '%s carries no token, and its 401 refusal is a reply to show, not an ended session',
-    async (operation) => {
+    async (operation, body) => {
       await sessionToken.set('still-valid');
       writeSessionRecord({ nip: '1001' });
       replyWith(401, '{"success":false,"pesan":"Username atau password salah"}');
-      await expect(postJson(operation, { username: 'budi' })).resolves.toEqual({
+      await expect(postJson(operation, body)).resolves.toEqual({
         success: false,
         pesan: 'Username atau password salah',
       });
@@ -148,7 +157,7 @@ describe('uploads', () => {
 
   it('sends only the text parts when no file was chosen', async () => {
     replyWith(200, '{"status":"sukses"}');
-    await upload('LapSppd', [['id', '7']], []);
+    await upload('updateIzin', [['id', '7']], []);
     expect([...(calls[0].init.body as FormData).keys()]).toEqual(['id']);
   });
 });

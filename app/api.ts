@@ -3,9 +3,20 @@ import { log } from './log';
 import { openRoute } from './navigation';
 import { showMessage } from './platform/messageBox';
 import { clearSessionRecord, sessionToken } from './session';
+import type {
+  BannerReply,
+  JsonOperation,
+  OperationBody,
+  OperationReply,
+  ReferenceList,
+  ReferenceLists,
+  UploadFields,
+  UploadOperation,
+  UploadReply,
+} from '../protocol/operations';
+import type { ActionReply } from '../protocol/replies';
 
-/** The outcome of every operation that changes data. */
-export type ActionReply = { status?: unknown; message?: unknown };
+export type { ActionReply };
 
 /** A call that ended without a reply: no connection, or a body that is not JSON. */
 export class RequestFailed extends Error {
@@ -101,23 +112,30 @@ async function send(operation: string, init: RequestInit): Promise<unknown> {
   }
 }
 
-/** A POST of one JSON object; keys travel in the order the caller wrote them. */
-export function postJson<T = unknown>(operation: string, body: Record<string, unknown>): Promise<T> {
+/**
+ * A POST of one JSON object; keys travel in the order the caller wrote them.
+ * The reply is what the operation promises, or the refusal any operation may give.
+ */
+export function postJson<K extends JsonOperation>(
+  operation: K,
+  body: OperationBody<K>,
+): Promise<OperationReply<K> | ActionReply> {
   return send(operation, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
-  }) as Promise<T>;
+  }) as Promise<OperationReply<K> | ActionReply>;
 }
 
 /** A GET of one of the reference lists, with no header and no body. */
-export function getReferenceList<T = unknown>(path: string): Promise<T> {
-  return send(path, { method: 'GET' }) as Promise<T>;
+export function getReferenceList<K extends ReferenceList>(path: K): Promise<ReferenceLists[K] | ActionReply> {
+  return send(path, { method: 'GET' }) as Promise<ReferenceLists[K] | ActionReply>;
 }
 
 /** The banner list: a GET that still names JSON as its content type. */
-export function getBannerList<T = unknown>(): Promise<T> {
-  return send('Banner', { method: 'GET', headers: { 'Content-Type': 'application/json' } }) as Promise<T>;
+export function getBannerList(): Promise<BannerReply | ActionReply> {
+  const init = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
+  return send('Banner', init) as Promise<BannerReply | ActionReply>;
 }
 
 export type UploadFile = { uri: string; name: string; mimeType?: string | null; file?: Blob };
@@ -126,13 +144,13 @@ export type UploadFile = { uri: string; name: string; mimeType?: string | null; 
  * A multipart form: the text parts in the given order, then one "files[]"
  * part per file. The boundary is left to the HTTP client.
  */
-export async function upload<T = unknown>(
-  operation: string,
-  fields: [string, string][],
+export async function upload<K extends UploadOperation>(
+  operation: K,
+  fields: UploadFields<K>,
   files: UploadFile[],
-): Promise<T> {
+): Promise<UploadReply<K> | ActionReply> {
   const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
+  for (const [name, value] of fields) form.append(name, String(value));
   for (const file of files) {
     const type = file.mimeType || 'application/octet-stream';
     if (file.file) {
@@ -142,7 +160,7 @@ export async function upload<T = unknown>(
       form.append('files[]', { uri: file.uri, name: file.name, type } as unknown as Blob);
     }
   }
-  return send(operation, { method: 'POST', body: form }) as Promise<T>;
+  return send(operation, { method: 'POST', body: form }) as Promise<UploadReply<K> | ActionReply>;
 }
 
 /** Logs a failed call under the name of the step that made it. */

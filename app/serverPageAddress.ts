@@ -1,8 +1,9 @@
 import { isSukses, logFailure, postJson } from './api';
 import { AppConfig } from './config';
 import { log } from './log';
+import type { ServerPage } from '../protocol/pages';
 
-export type ServerPage = 'cetakspt.php' | 'cetakslipnew.php';
+export type { ServerPage };
 
 type TicketReply = { status?: unknown; ticket?: unknown };
 
@@ -14,7 +15,7 @@ type TicketReply = { status?: unknown; ticket?: unknown };
  * was given.
  */
 export async function serverPageAddress(page: ServerPage, query: [string, string][]): Promise<string | undefined> {
-  const reply = await postJson<TicketReply>('pageTicket', { page }).catch(logFailure('pageTicket'));
+  const reply: TicketReply | undefined = await postJson('pageTicket', { page }).catch(logFailure('pageTicket'));
   if (reply === undefined) return undefined;
   if (!isSukses(reply) || typeof reply.ticket !== 'string' || reply.ticket === '') {
     log.warn(`pageTicket: no ticket for ${page}`);

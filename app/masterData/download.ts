@@ -1,5 +1,6 @@
 import type { LocalDatabase, SqlValue } from './database';
 import { getReferenceList } from '../api';
+import type { ReferenceList } from '../../protocol/operations';
 import { log } from '../log';
 
 /** The tables whose download shows a progress line, in the window's order. */
@@ -8,7 +9,7 @@ export type ProgressTable = (typeof PROGRESS_TABLES)[number];
 
 type MasterDataJob = {
   name: string;
-  path: string;
+  path: ReferenceList;
   fields: readonly string[];
   statement: string;
   progress?: { table: ProgressTable; label: string };
@@ -95,7 +96,7 @@ function fieldValue(element: unknown, field: string): SqlValue {
 
 async function runJob(db: LocalDatabase, job: MasterDataJob, onProgress: ProgressListener): Promise<void> {
   try {
-    const reply = await getReferenceList<unknown>(job.path);
+    const reply = await getReferenceList(job.path);
     if (!Array.isArray(reply)) {
       log.warn(`${job.name}: reply is not a list`);
       return;

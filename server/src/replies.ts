@@ -1,5 +1,6 @@
-/** The outcome of an operation that changes data: success exactly when status is "sukses". */
-export type ActionReply = { status: 'sukses' | 'gagal'; message: string };
+import type { ActionReply } from '../../protocol/replies.js';
+
+export type { ActionReply };
 
 export function sukses(message: string): ActionReply {
   return { status: 'sukses', message };

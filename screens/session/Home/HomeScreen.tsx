@@ -95,7 +95,7 @@ export function HomeScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      getBannerList<unknown>()
+      getBannerList()
         .then((reply) => {
           if (Array.isArray(reply)) setBanners(reply as BannerRecord[]);
         })

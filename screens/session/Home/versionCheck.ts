@@ -5,6 +5,7 @@ import { openRoute } from '../../../app/navigation';
 import { showMessage } from '../../../app/platform/messageBox';
 import { openUrl } from '../../../app/platform/urlOpener';
 import { signOut } from '../../../app/signOut';
+import { replyObject } from '../../../app/components/replies';
 import type { VersionReply } from '../../../protocol/home';
 
 function isEmptyOrNull(value: unknown): boolean {
@@ -25,9 +26,9 @@ export async function handleDownload(link: string): Promise<void> {
 
 /** Asks whether this version is current; an outdated one can only download the update. */
 export function cekVersi(): void {
-  postJson<VersionReply>('cekVersi', { versi: APP_VERSION })
+  postJson('cekVersi', { versi: APP_VERSION })
     .then((reply) => {
-      const { link, pesan } = typeof reply === 'object' && reply !== null ? reply : ({} as VersionReply);
+      const { link, pesan } = replyObject<VersionReply>(reply);
       if (isEmptyOrNull(link) || isEmptyOrNull(pesan)) return;
       showMessage('Perhatian', String(pesan), [{ text: 'Download', onPress: () => void handleDownload(String(link)) }]);
     })

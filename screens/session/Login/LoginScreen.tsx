@@ -38,7 +38,7 @@ async function sendResetRequest(
   operation: 'Resetdevice' | 'Resetpassword',
   body: ResetdeviceSubmission | ResetpasswordSubmission,
 ): Promise<void> {
-  const received = await postJson<unknown>(operation, body).catch(logFailure(operation));
+  const received = await postJson(operation, body).catch(logFailure(operation));
   if (received === undefined) return;
   const reply = replyObject<ResetRequestReply>(received);
   const message = replyText(reply.message);
@@ -64,7 +64,7 @@ export function LoginScreen() {
       versi: APP_VERSION,
     };
     // A JSON body is never undefined, so undefined means the call failed.
-    const received = await postJson<unknown>('Auth', body).catch(logFailure('Auth'));
+    const received = await postJson('Auth', body).catch(logFailure('Auth'));
     if (received === undefined) {
       showMessage('Error!!', 'Gagal login, periksa kembali username dan password anda', [{ text: 'OK' }]);
       return;

@@ -50,7 +50,7 @@ export function ProfileScreen() {
     // Until the session record is read, the screen does not know whose password it is.
     if (!ready) return;
     const body: GantiPassSubmission = { nip: values.nipnya, passlama: oldPassword, passbaru: pair.newPassword };
-    const reply = await postJson<unknown>('gantiPass', body).catch(logFailure('gantiPass'));
+    const reply = await postJson('gantiPass', body).catch(logFailure('gantiPass'));
     if (reply === undefined) return;
     if (isSukses(reply)) {
       showMessage('Result', 'Sukses ganti password, silahkan anda login kembali menggunakan password baru anda!', [

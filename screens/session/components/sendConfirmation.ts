@@ -14,7 +14,7 @@ export async function sendConfirmation(
   body: SaveResetdeviceSubmission | SaveResetpasswordSubmission,
   failureTitle: string,
 ): Promise<void> {
-  const received = await postJson<unknown>(operation, body).catch(logFailure(operation));
+  const received = await postJson(operation, body).catch(logFailure(operation));
   if (received === undefined) {
     showMessage(failureTitle, 'Terjadi kesalahan', [{ text: 'OK' }]);
     return;

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import type { ServerPage } from '../../../protocol/pages.js';
 import type { Database } from '../db/database.js';
 import { newSecret, secretHash } from './sessions.js';
 
@@ -7,7 +8,7 @@ import { newSecret, secretHash } from './sessions.js';
 // first asks for a ticket that opens one page once, within a few minutes.
 
 /** The server pages a ticket can open. */
-export const TICKET_PAGES = ['cetakspt.php', 'cetakslipnew.php'] as const;
+export const TICKET_PAGES = ['cetakspt.php', 'cetakslipnew.php'] as const satisfies readonly ServerPage[];
 export type TicketPage = (typeof TICKET_PAGES)[number];
 
 export const PAGE_TICKET_TTL_MS = 5 * 60 * 1000;

@@ -1,6 +1,17 @@
 import type { Kysely } from 'kysely';
 
-import type { DireksiRecord, JenisAcaraRecord, JenisCutiRecord, JenisMakananRecord, JenisSppdRecord, KotaRecord, MappingSppdRecord, ProjectRecord, SubJenisSppdRecord, TingkatSppdRecord } from '../../../protocol/masterData.js';
+import type {
+  DireksiRecord,
+  JenisAcaraRecord,
+  JenisCutiRecord,
+  JenisMakananRecord,
+  JenisSppdRecord,
+  KotaRecord,
+  MappingSppdRecord,
+  ProjectRecord,
+  SubJenisSppdRecord,
+  TingkatSppdRecord,
+} from '../../../protocol/masterData.js';
 import type { Database } from '../db/database.js';
 
 // The reference lists the app copies into its master-data cache. Each is

@@ -3,6 +3,8 @@
 // refused, and types are not coerced, so a field that may come as a number or
 // a text must say so (see `textOrNumber`).
 
+import type { JsonOperation, OperationBody, OperationReply } from '../../../protocol/operations.js';
+
 type JsonSchema = Record<string, unknown>;
 
 export const text = { type: 'string' } as const;
@@ -18,3 +20,25 @@ export const actionReply = {
   properties: { status: { type: 'string' }, message: { type: 'string' } },
   required: ['status', 'message'],
 } as const;
+
+/**
+ * The properties of an operation's body schema: one for each field of the
+ * body the app sends, and no other, so a field renamed on either side fails
+ * the type check.
+ */
+export type BodyProperties<K extends JsonOperation> = Record<keyof OperationBody<K>, JsonSchema>;
+
+/** What a handler answers when it accepts the operation. */
+export type ReplyOf<K extends JsonOperation> = OperationReply<K>;
+
+type EveryKey<T, L extends readonly unknown[]> = [Exclude<keyof T, L[number]>] extends [never]
+  ? unknown
+  : { missingFields: Exclude<keyof T, L[number]> };
+
+/**
+ * A record's field names for its reply schema, checked against the record
+ * type: a name the type lacks, or a field of the type left out, fails here.
+ */
+export function fieldsOf<T>() {
+  return <const L extends readonly (keyof T & string)[]>(names: L & EveryKey<T, L>): L => names;
+}

@@ -2,14 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { ownNip } from '../../auth/access.js';
 import { totalAwaiting } from '../../repositories/approvals.js';
-import { objectBody, text } from '../../schemas/common.js';
+import { objectBody, text, type BodyProperties, type ReplyOf } from '../../schemas/common.js';
 
 /** The badge of the APPROVAL tile: a bare number of everything that waits for the caller. */
 const approvalCount: FastifyPluginAsync = async (app) => {
   app.post(
     '/jumlahApproval',
-    { schema: { body: objectBody({ nip: text }, ['nip']), response: { 200: { type: 'integer' } } }, preHandler: ownNip },
-    async (request) => totalAwaiting(app.db, request.employee.nip),
+    { schema: { body: objectBody({ nip: text } satisfies BodyProperties<'jumlahApproval'>, ['nip']), response: { 200: { type: 'integer' } } }, preHandler: ownNip },
+    async (request): Promise<ReplyOf<'jumlahApproval'>> => totalAwaiting(app.db, request.employee.nip),
   );
 };
 

@@ -13,7 +13,7 @@ import { asText } from '../../format.js';
 import { DATE_PATTERN, isClockTime, WORK_MODES } from '../../inputs.js';
 import { gagal, sukses } from '../../replies.js';
 import { attendanceOfDay, officePosition, recordCheckIn, recordCheckOut } from '../../repositories/attendance.js';
-import { actionReply, objectBody, text } from '../../schemas/common.js';
+import { actionReply, objectBody, text, type BodyProperties } from '../../schemas/common.js';
 import { distanceWholeMetres, isValidPosition } from './geodesic.js';
 
 /** How far the distance a device sends may stray from the server's own figure. */
@@ -39,7 +39,10 @@ export const ATTENDANCE_MESSAGES = {
 
 const anyValue = {};
 
-const getAbsenBody = objectBody({ nip: text, tanggalAbsen: { type: 'string', pattern: DATE_PATTERN.source } }, ['nip', 'tanggalAbsen']);
+const getAbsenBody = objectBody(
+  { nip: text, tanggalAbsen: { type: 'string', pattern: DATE_PATTERN.source } } satisfies BodyProperties<'getAbsen'>,
+  ['nip', 'tanggalAbsen'],
+);
 
 // Coordinates and distances are checked in the handler, so a text or a
 // null there gets a message the employee can read.
@@ -53,7 +56,7 @@ const absenMasukBody = objectBody(
     jarakMasuk: anyValue,
     keteranganMasuk: text,
     status: text,
-  } satisfies Record<keyof AbsenMasukSubmission, unknown>,
+  } satisfies BodyProperties<'absenMasuk'>,
   ['nip', 'tanggalMasuk', 'jamMasuk', 'latMasuk', 'lonMasuk', 'jarakMasuk', 'keteranganMasuk', 'status'],
 );
 
@@ -67,7 +70,7 @@ const absenPulangBody = objectBody(
     lonPulang: anyValue,
     jarakPulang: anyValue,
     keteranganPulang: text,
-  } satisfies Record<keyof AbsenPulangSubmission, unknown>,
+  } satisfies BodyProperties<'absenPulang'>,
   ['nip', 'tanggalAbsen', 'jamPulang', 'latPulang', 'lonPulang', 'jarakPulang', 'keteranganPulang'],
 );
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { issuePageTicket, TICKET_PAGES, type TicketPage } from '../../auth/pageTickets.js';
-import { objectBody } from '../../schemas/common.js';
+import { objectBody, type BodyProperties, type ReplyOf } from '../../schemas/common.js';
 
 const ticketReply = {
   type: 'object',
@@ -13,8 +13,8 @@ const ticketReply = {
 const pageTicket: FastifyPluginAsync = async (app) => {
   app.post(
     '/pageTicket',
-    { schema: { body: objectBody({ page: { type: 'string', enum: [...TICKET_PAGES] } }, ['page']), response: { 200: ticketReply } } },
-    async (request) => {
+    { schema: { body: objectBody({ page: { type: 'string', enum: [...TICKET_PAGES] } } satisfies BodyProperties<'pageTicket'>, ['page']), response: { 200: ticketReply } } },
+    async (request): Promise<ReplyOf<'pageTicket'>> => {
       const { page } = request.body as { page: TicketPage };
       const ticket = await issuePageTicket(app.db, request.employee.id, page);
       return { status: 'sukses', message: 'Tiket halaman berlaku 5 menit', ticket };

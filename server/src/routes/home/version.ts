@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { VersionReply } from '../../../../protocol/home.js';
-import { objectBody, text } from '../../schemas/common.js';
+import { objectBody, text, type BodyProperties } from '../../schemas/common.js';
 import { outdatedMessage } from '../session/common.js';
 import { isOlderVersion } from '../session/versions.js';
 
@@ -22,7 +22,7 @@ const versionReply = {
 const version: FastifyPluginAsync = async (app) => {
   app.post(
     '/cekVersi',
-    { config: { public: true }, schema: { body: objectBody({ versi: text }, ['versi']), response: { 200: versionReply } } },
+    { config: { public: true }, schema: { body: objectBody({ versi: text } satisfies BodyProperties<'cekVersi'>, ['versi']), response: { 200: versionReply } } },
     async (request): Promise<VersionReply> => {
       const { versi } = request.body as { versi: string };
       const { appVersion, apkFile } = app.config;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 
+import type { ReferenceList, ReferenceLists } from '../../../../protocol/operations.js';
 import type { Database } from '../../db/database.js';
 import {
   listCities,
@@ -15,14 +16,22 @@ import {
   listTripTypes,
 } from '../../repositories/masterData.js';
 
-const texts = (...fields: string[]) => Object.fromEntries(fields.map((field) => [field, { type: 'string' }]));
+const texts = <F extends string>(...fields: F[]) =>
+  Object.fromEntries(fields.map((field) => [field, { type: 'string' }])) as Record<F, { type: 'string' }>;
 
 // The reply schema names every field, so nothing else of a row can leave the server.
 function listOf(fields: Record<string, unknown>) {
   return { type: 'array', items: { type: 'object', properties: fields, required: Object.keys(fields) } };
 }
 
-const LISTS: { path: string; fields: Record<string, unknown>; load: (db: Kysely<Database>) => Promise<unknown[]> }[] = [
+// Each list is tied to its row type: a field renamed there fails here.
+type ListRoute<K extends ReferenceList> = {
+  path: `/${K}`;
+  fields: Record<keyof ReferenceLists[K][number], unknown>;
+  load: (db: Kysely<Database>) => Promise<ReferenceLists[K]>;
+};
+
+const LISTS: { [K in ReferenceList]: ListRoute<K> }[ReferenceList][] = [
   { path: '/tingkatSppd', fields: texts('kd_tingkat', 'nama_tingkat'), load: listTripGrades },
   { path: '/jenisSppd', fields: texts('kd_sppd', 'nama_sppd'), load: listTripTypes },
   { path: '/subjenisSppd', fields: texts('kd_sub_sppd', 'nama_sub_sppd'), load: listTripSubTypes },

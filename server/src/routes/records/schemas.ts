@@ -2,7 +2,8 @@
 // as text, so a record that lost one fails loudly in the tests rather than
 // reaching the app without it.
 
-import { objectBody, text, textOrNumber } from '../../schemas/common.js';
+import type { AbsenRecord, KpiRecord, KpiValue, SlipRecord } from '../../../../protocol/records.js';
+import { fieldsOf, objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
 
 const textFields = (names: readonly string[]) => ({
   type: 'object',
@@ -10,7 +11,7 @@ const textFields = (names: readonly string[]) => ({
   required: [...names],
 });
 
-export const ABSEN_FIELDS = [
+export const ABSEN_FIELDS = fieldsOf<AbsenRecord>()([
   'id',
   'nama',
   'status',
@@ -26,20 +27,20 @@ export const ABSEN_FIELDS = [
   'jarak_pulang',
   'keterangan_pulang',
   'approve2',
-] as const;
+]);
 
-export const SLIP_FIELDS = ['id', 'nama', 'blth', 'blth2', 'total_pendapatan', 'total_potongan', 'dibayarkan'] as const;
+export const SLIP_FIELDS = fieldsOf<SlipRecord>()(['id', 'nama', 'blth', 'blth2', 'total_pendapatan', 'total_potongan', 'dibayarkan']);
 
 // Only the employee number is required by the schema: a missing month, date
 // or time is answered by the handler's own clear message, as an empty one is.
-export const absensiBody = objectBody({ nip: textOrNumber, blth: text }, ['nip']);
+export const absensiBody = objectBody({ nip: textOrNumber, blth: text } satisfies BodyProperties<'Absensi'>, ['nip']);
 export const absenSubmissionBody = objectBody(
-  { nip: textOrNumber, status: text, tanggalabsen: text, jammasuk: text, jampulang: text },
+  { nip: textOrNumber, status: text, tanggalabsen: text, jammasuk: text, jampulang: text } satisfies BodyProperties<'saveAbsen'>,
   ['nip'],
 );
-export const slipBody = objectBody({ nip: textOrNumber }, ['nip']);
-export const detailSlipBody = objectBody({ nip: textOrNumber, blth: text }, ['nip']);
-export const kpiBody = objectBody({ tahun: textOrNumber });
+export const slipBody = objectBody({ nip: textOrNumber } satisfies BodyProperties<'Slip'>, ['nip']);
+export const detailSlipBody = objectBody({ nip: textOrNumber, blth: text } satisfies BodyProperties<'DetailSlip'>, ['nip']);
+export const kpiBody = objectBody({ tahun: textOrNumber } satisfies BodyProperties<'Kpi'>);
 
 export const absenRecordList = { type: 'array', items: textFields(ABSEN_FIELDS) };
 export const slipRecordList = { type: 'array', items: textFields(SLIP_FIELDS) };
@@ -50,8 +51,8 @@ export const kpiRecordList = {
     type: 'object',
     properties: {
       nama_area: text,
-      kpinya: { type: 'array', items: textFields(['bulan', 'nilai']) },
-    },
+      kpinya: { type: 'array', items: textFields(fieldsOf<KpiValue>()(['bulan', 'nilai'])) },
+    } satisfies Record<keyof KpiRecord, unknown>,
     required: ['nama_area', 'kpinya'],
   },
 };

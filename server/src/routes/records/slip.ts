@@ -7,6 +7,7 @@ import { formatPeriod, formatRupiah } from '../../format.js';
 import { gagal } from '../../replies.js';
 import { paySlipOf, paySlipsOf } from '../../repositories/paySlips.js';
 import { INPUT_MESSAGES, parseMonth, periodKey } from './inputs.js';
+import { fieldsOf } from '../../schemas/common.js';
 import { detailSlipBody, slipBody, slipDetail, slipRecordList } from './schemas.js';
 
 const SLIP_NOT_FOUND = 'Slip gaji untuk periode tersebut tidak ditemukan';
@@ -32,7 +33,7 @@ const slip: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { nip: string | number; blth?: string } }>(
     '/DetailSlip',
-    { schema: { body: detailSlipBody, response: { 200: slipDetail(SLIP_AMOUNT_FIELDS) } }, preHandler: ownNip },
+    { schema: { body: detailSlipBody, response: { 200: slipDetail(fieldsOf<SlipDetail>()(SLIP_AMOUNT_FIELDS)) } }, preHandler: ownNip },
     async (request, reply) => {
       // The list hands out "YYYY-MM"; a month without its leading zero names the same period.
       const month = parseMonth(request.body.blth ?? '');

@@ -5,7 +5,7 @@ import { issueSession, sessionLifetimeOf } from '../../auth/sessions.js';
 import { dateIn, timeIn } from '../../dates.js';
 import { asText } from '../../format.js';
 import { findSigninProfile, recordSignin } from '../../repositories/accounts.js';
-import { objectBody, text } from '../../schemas/common.js';
+import { objectBody, text, type BodyProperties } from '../../schemas/common.js';
 import {
   DIGEST_PATTERN,
   EMPTY_PASSWORD_DIGEST,
@@ -54,7 +54,7 @@ const auth: FastifyPluginAsync = async (app) => {
     {
       config: { public: true, rateLimit: perMinute(config.authRateLimit) },
       // Checked in the handler, which answers in the sign-in reply's own form.
-      schema: { body: objectBody({ username: text, newpass: text, uniqueId: text, versi: text }) },
+      schema: { body: objectBody({ username: text, newpass: text, uniqueId: text, versi: text } satisfies BodyProperties<'Auth'>) },
       attachValidation: true,
       errorHandler: refuseAs((message) => refusal(message)),
     },

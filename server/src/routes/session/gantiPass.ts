@@ -6,7 +6,7 @@ import { hashPasswordDigest, md5Hex, verifyPasswordDigest } from '../../auth/pas
 import { endAllSessions } from '../../auth/sessions.js';
 import { findAccountById, setPasswordHash } from '../../repositories/accounts.js';
 import { gagal, sukses } from '../../replies.js';
-import { actionReply, objectBody, text, textOrNumber } from '../../schemas/common.js';
+import { actionReply, objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
 import { passwordRulesMessage, perMinute, SESSION_MESSAGES } from './common.js';
 import { brokenPasswordRules } from './passwordRules.js';
 
@@ -18,7 +18,7 @@ const gantiPass: FastifyPluginAsync = async (app) => {
       // The old password is checked here, so a held token must not buy unlimited guesses at it.
       config: { rateLimit: perMinute(app.config.authRateLimit) },
       schema: {
-        body: objectBody({ nip: textOrNumber, passlama: text, passbaru: text }, ['nip', 'passlama', 'passbaru']),
+        body: objectBody({ nip: textOrNumber, passlama: text, passbaru: text } satisfies BodyProperties<'gantiPass'>, ['nip', 'passlama', 'passbaru']),
         response: { 200: actionReply, '4xx': actionReply },
       },
       preHandler: ownNip,

@@ -8,7 +8,7 @@ import type { Database } from '../../db/database.js';
 import type { ResetCode, ResetKind } from '../../db/tables/resetCodes.js';
 import { releaseDevice, setPasswordHash } from '../../repositories/accounts.js';
 import { findResetCode, recordWrongResetCode, useResetCode } from '../../repositories/resetCodes.js';
-import { objectBody, text, textOrNumber } from '../../schemas/common.js';
+import { objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
 import {
   MAX_CODE_TRIES,
   passwordRulesMessage,
@@ -92,7 +92,7 @@ const resetConfirmations: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/SaveResetdevice',
-    { ...options, schema: { body: objectBody({ idnya: textOrNumber, kodedevice2: text }) } },
+    { ...options, schema: { body: objectBody({ idnya: textOrNumber, kodedevice2: text } satisfies BodyProperties<'SaveResetdevice'>) } },
     async (request, reply): Promise<ConfirmReply> => {
       const typed = textField(request.body, 'kodedevice2');
       if (typed === undefined) return refuse(reply, { code: 400, message: SESSION_MESSAGES.incomplete });
@@ -107,7 +107,7 @@ const resetConfirmations: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/SaveResetpassword',
-    { ...options, schema: { body: objectBody({ idnya: textOrNumber, kodedevice2: text, passbaru: text }) } },
+    { ...options, schema: { body: objectBody({ idnya: textOrNumber, kodedevice2: text, passbaru: text } satisfies BodyProperties<'SaveResetpassword'>) } },
     async (request, reply): Promise<ConfirmReply> => {
       const typed = textField(request.body, 'kodedevice2');
       const password = textField(request.body, 'passbaru');

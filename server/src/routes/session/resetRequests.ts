@@ -8,7 +8,7 @@ import type { ResetKind } from '../../db/tables/resetCodes.js';
 import type { Mailer } from '../../mail/index.js';
 import { type Account, findAccountByUsername } from '../../repositories/accounts.js';
 import { deleteResetCode, replaceResetCode } from '../../repositories/resetCodes.js';
-import { objectBody, text } from '../../schemas/common.js';
+import { objectBody, text, type BodyProperties } from '../../schemas/common.js';
 import {
   codeSentMessage,
   DIGEST_PATTERN,
@@ -58,7 +58,7 @@ const resetRequests: FastifyPluginAsync<{ mailer: Mailer }> = async (app, { mail
     '/Resetdevice',
     {
       config: routeConfig,
-      schema: { body: objectBody({ username: text, password: text }) },
+      schema: { body: objectBody({ username: text, password: text } satisfies BodyProperties<'Resetdevice'>) },
       attachValidation: true,
     },
     async (request, reply) => {
@@ -81,7 +81,7 @@ const resetRequests: FastifyPluginAsync<{ mailer: Mailer }> = async (app, { mail
     '/Resetpassword',
     {
       config: routeConfig,
-      schema: { body: objectBody({ username: text }) },
+      schema: { body: objectBody({ username: text } satisfies BodyProperties<'Resetpassword'>) },
       attachValidation: true,
     },
     async (request, reply) => {

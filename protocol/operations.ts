@@ -1,0 +1,124 @@
+// Every operation between the app and the server, by name: what the app sends
+// and what the server answers when it accepts. Any operation may instead be
+// refused with an ActionReply, so callers read replies through their checks
+// (a list that is not an array reads as empty) and never trust the shape.
+
+import type { ApproveSubmission, RejectSubmission } from './approvals';
+import type { AbsenDetail, AbsenMasukSubmission, AbsenPulangSubmission, BannerRecord, VersionReply } from './home';
+import type {
+  DireksiRecord,
+  JenisAcaraRecord,
+  JenisCutiRecord,
+  JenisMakananRecord,
+  JenisSppdRecord,
+  KotaRecord,
+  MappingSppdRecord,
+  ProjectRecord,
+  SubJenisSppdRecord,
+  TingkatSppdRecord,
+} from './masterData';
+import type { PageTicketReply, PageTicketSubmission } from './pages';
+import type { ActionReply } from './replies';
+import type { AbsenRecord, AbsenSubmission, KpiRecord, SlipDetail, SlipRecord } from './records';
+import type { CutiDetail, CutiRecord, CutiSubmission, CutiUpdate, IzinDetail, IzinRecord, IzinSubmission, IzinUpdate } from './requests';
+import type {
+  AuthReply,
+  AuthSubmission,
+  ConfirmReply,
+  GantiPassSubmission,
+  ResetdeviceSubmission,
+  ResetpasswordSubmission,
+  ResetRequestReply,
+  SaveResetdeviceSubmission,
+  SaveResetpasswordSubmission,
+} from './session';
+
+type Nip = { nip: string };
+type RecordKey = { id: string | number };
+
+/** The POSTs of one JSON object. */
+export interface JsonOperations {
+  // Sign-in, resets and the password change
+  Auth: { body: AuthSubmission; reply: AuthReply };
+  Resetdevice: { body: ResetdeviceSubmission; reply: ResetRequestReply };
+  Resetpassword: { body: ResetpasswordSubmission; reply: ResetRequestReply };
+  SaveResetdevice: { body: SaveResetdeviceSubmission; reply: ConfirmReply };
+  SaveResetpassword: { body: SaveResetpasswordSubmission; reply: ConfirmReply };
+  gantiPass: { body: GantiPassSubmission; reply: ActionReply };
+  /** The app posts nothing or its own `nip`. */
+  logout: { body: Partial<Nip>; reply: ActionReply };
+
+  // Home
+  cekVersi: { body: { versi: string }; reply: VersionReply };
+  /** A bare number: everything that waits for the caller's decision. */
+  jumlahApproval: { body: Nip; reply: number };
+  getAbsen: { body: Nip & { tanggalAbsen: string }; reply: AbsenDetail };
+  absenMasuk: { body: AbsenMasukSubmission; reply: ActionReply };
+  absenPulang: { body: AbsenPulangSubmission; reply: ActionReply };
+  pageTicket: { body: PageTicketSubmission; reply: PageTicketReply };
+
+  // Attendance history, pay slips and performance figures
+  /** `blth` is the month "YYYY-MM". */
+  Absensi: { body: Nip & { blth: string }; reply: AbsenRecord[] };
+  saveAbsen: { body: AbsenSubmission; reply: ActionReply };
+  Slip: { body: Nip; reply: SlipRecord[] };
+  DetailSlip: { body: Nip & { blth: string }; reply: SlipDetail };
+  Kpi: { body: { tahun: string | number }; reply: KpiRecord[] };
+
+  // Leave requests, the employee's side and the approver's
+  Cuti: { body: Nip; reply: CutiRecord[] };
+  saveCuti: { body: CutiSubmission; reply: ActionReply };
+  detailCuti: { body: RecordKey; reply: CutiDetail };
+  updateCuti: { body: CutiUpdate; reply: ActionReply };
+  destroyCuti: { body: RecordKey; reply: ActionReply };
+  approvalCuti: { body: Nip; reply: CutiRecord[] };
+  approvedCuti: { body: Nip; reply: CutiRecord[] };
+  approveCuti: { body: ApproveSubmission; reply: ActionReply };
+  rejectCuti: { body: RejectSubmission; reply: ActionReply };
+
+  // Permission requests (saved and updated as multipart forms, below)
+  Izin: { body: Nip; reply: IzinRecord[] };
+  /** Lower-case i, as the app has always called it. */
+  detailizin: { body: RecordKey; reply: IzinDetail };
+  destroyIzin: { body: RecordKey; reply: ActionReply };
+  approvalIzin: { body: Nip; reply: IzinRecord[] };
+  approvedIzin: { body: Nip; reply: IzinRecord[] };
+  approveIzin: { body: ApproveSubmission; reply: ActionReply };
+  rejectIzin: { body: RejectSubmission; reply: ActionReply };
+}
+
+/** The multipart POSTs: their text parts, in sending order, and then one `files[]` part per file. */
+export interface UploadOperations {
+  saveIzin: { fields: IzinSubmission; reply: ActionReply };
+  updateIzin: { fields: IzinUpdate; reply: ActionReply };
+}
+
+/** The GETs of the reference lists that the app keeps in its local database, each a bare array. */
+export interface ReferenceLists {
+  tingkatSppd: TingkatSppdRecord[];
+  jenisSppd: JenisSppdRecord[];
+  subjenisSppd: SubJenisSppdRecord[];
+  mappingSppd: MappingSppdRecord[];
+  dataProject: ProjectRecord[];
+  Kota: KotaRecord[];
+  Direksi: DireksiRecord[];
+  jenisCuti: JenisCutiRecord[];
+  Acara: JenisAcaraRecord[];
+  Makanan: JenisMakananRecord[];
+}
+
+/** The GET of the home screen's banners. */
+export type BannerReply = BannerRecord[];
+
+export type JsonOperation = keyof JsonOperations;
+export type OperationBody<K extends JsonOperation> = JsonOperations[K]['body'];
+export type OperationReply<K extends JsonOperation> = JsonOperations[K]['reply'];
+
+export type UploadOperation = keyof UploadOperations;
+export type UploadReply<K extends UploadOperation> = UploadOperations[K]['reply'];
+/** The text parts of an upload as [name, value] pairs: only names of the operation's fields. */
+export type UploadFields<K extends UploadOperation> = {
+  [F in keyof UploadOperations[K]['fields'] & string]: [F, UploadOperations[K]['fields'][F]];
+}[keyof UploadOperations[K]['fields'] & string][];
+
+export type ReferenceList = keyof ReferenceLists;
