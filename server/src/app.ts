@@ -20,6 +20,7 @@ import recordsRoutes from './routes/records/index.js';
 import recordsPages from './routes/records/pages.js';
 import sessionRoutes from './routes/session/index.js';
 import systemRoutes from './routes/system/index.js';
+import { transportOptions } from './transport.js';
 import { uploads } from './uploads.js';
 
 /** Every server operation is this prefix followed by its name, e.g. /tavozub/android/api/v1/Auth. */
@@ -74,6 +75,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await ensureDataDir(config.dataDir);
 
   const app = Fastify({
+    ...transportOptions(config),
     logger: { level: config.logLevel, serializers: { req: requestLogValue }, stream: options.logStream },
     bodyLimit: JSON_BODY_LIMIT,
     ajv: {

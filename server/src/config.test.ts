@@ -26,6 +26,9 @@ test('defaults', () => {
       resetRateLimit: 10,
       uploadMaxBytes: 10 * 1024 * 1024,
       logLevel: 'info',
+      publicBaseUrl: undefined,
+      trustProxy: false,
+      tls: undefined,
     },
   );
   assert.equal(config.dataDir, path.resolve('data'));
@@ -51,6 +54,18 @@ test('settings from the environment', () => {
   assert.deepEqual(config.smtp, { host: 'smtp.example.test', port: 465, user: 'hr@example.test', pass: 'pw', from: 'hr@example.test' });
 });
 
+test('proxy and TLS settings', () => {
+  const config = loadConfig({
+    PUBLIC_BASE_URL: 'https://hr.example.co.id/ess',
+    TRUST_PROXY: '127.0.0.1, 10.0.0.0/8, ::1',
+    TLS_CERT: 'tls/cert.pem',
+    TLS_KEY: '/etc/hr/key.pem',
+  });
+  assert.equal(config.publicBaseUrl, 'https://hr.example.co.id/ess/');
+  assert.deepEqual(config.trustProxy, ['127.0.0.1', '10.0.0.0/8', '::1']);
+  assert.deepEqual(config.tls, { certFile: path.resolve('tls/cert.pem'), keyFile: '/etc/hr/key.pem' });
+});
+
 test('malformed values stop the start with a message naming the setting', () => {
   for (const [name, value] of [
     ['PORT', 'eighty'],
@@ -64,6 +79,14 @@ test('malformed values stop the start with a message naming the setting', () => 
     ['SMTP_PORT', 'x'],
     ['TIME_ZONE', 'Mars/Olympus'],
     ['LOG_LEVEL', 'loud'],
+    ['PUBLIC_BASE_URL', 'hr.example.co.id'],
+    ['PUBLIC_BASE_URL', 'ftp://hr.example.co.id/'],
+    ['PUBLIC_BASE_URL', 'https://hr.example.co.id/?x=1'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '2'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['TRUST_PROXY', 'proxy.internal'],
+    ['TLS_CERT', '/etc/hr/cert.pem'],
   ]) {
     const env: Record<string, string> = { [name]: value };
     if (name === 'SMTP_PORT') env.SMTP_HOST = 'smtp.example.test';

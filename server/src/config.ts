@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,7 +37,16 @@ export type ServerConfig = {
   /** The largest file an upload operation takes, in bytes. */
   uploadMaxBytes: number;
   logLevel: string;
+  /** Absolute addresses in replies start with this (ends in "/"); unset: the request's own protocol and host. */
+  publicBaseUrl?: string;
+  /** Whom to believe about the client's address and protocol (X-Forwarded-*); false: nobody. */
+  trustProxy: TrustProxy;
+  /** Files of the certificate and key when the server speaks HTTPS itself. */
+  tls?: { certFile: string; keyFile: string };
 };
+
+/** The addresses and ranges of the proxies in front, or false for none. */
+export type TrustProxy = false | string[];
 
 export class ConfigError extends Error {
   constructor(message: string) {
@@ -44,9 +55,15 @@ export class ConfigError extends Error {
   }
 }
 
-// The repository root is two levels above this file (server/src/config.ts),
+// The repository root is the parent of the server package's folder, found by
+// its package.json above this file both in src/ and in the built dist/server/src/,
 // so the default web build is found whatever the working directory is.
-const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+function serverPackageDir(): string {
+  let dir = path.dirname(fileURLToPath(import.meta.url));
+  while (!existsSync(path.join(dir, 'package.json')) && path.dirname(dir) !== dir) dir = path.dirname(dir);
+  return dir;
+}
+const REPO_ROOT = path.dirname(serverPackageDir());
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -102,6 +119,50 @@ function sessionLifetime(env: Env): Pick<ServerConfig, 'sessionIdleHours' | 'ses
   return { sessionIdleHours, sessionMaxHours };
 }
 
+function publicBaseUrl(env: Env): string | undefined {
+  const raw = env.PUBLIC_BASE_URL?.trim();
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`PUBLIC_BASE_URL must be an absolute address such as https://hr.example.co.id/, got "${raw}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.username || url.password || url.search || url.hash) {
+    throw new ConfigError(`PUBLIC_BASE_URL must be an http or https address without user, query or fragment, got "${raw}"`);
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.includes(entry) || isIP(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  if (rest.length > 0 || !isIP(address) || !/^\d{1,3}$/.test(bits ?? '')) return false;
+  return Number(bits) <= (isIP(address) === 4 ? 32 : 128);
+}
+
+// Believing any peer would let a client that reaches the server directly
+// pick its own rate-limit bucket, so the setting names the proxies.
+function trustProxy(env: Env): TrustProxy {
+  const raw = env.TRUST_PROXY?.trim();
+  if (!raw) return false;
+  const entries = raw.split(',').map((entry) => entry.trim());
+  if (entries.some((entry) => !isProxyAddress(entry))) {
+    throw new ConfigError(`TRUST_PROXY must list the proxies' addresses or ranges, e.g. 127.0.0.1 or 10.0.0.0/8, got "${raw}"`);
+  }
+  return entries;
+}
+
+function tls(env: Env): ServerConfig['tls'] {
+  const cert = env.TLS_CERT?.trim();
+  const key = env.TLS_KEY?.trim();
+  if (!cert && !key) return undefined;
+  if (!cert || !key) throw new ConfigError('TLS_CERT and TLS_KEY must be set together');
+  return { certFile: path.resolve(cert), keyFile: path.resolve(key) };
+}
+
 /** Reads the server's settings; a malformed value stops the start with a ConfigError. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const logLevel = text(env, 'LOG_LEVEL', 'info');
@@ -122,5 +183,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     resetRateLimit: integer(env, 'RESET_RATE_LIMIT', 10, 1, 100_000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_MB', 10, 1, 1024) * 1024 * 1024,
     logLevel,
+    publicBaseUrl: publicBaseUrl(env),
+    trustProxy: trustProxy(env),
+    tls: tls(env),
   };
 }

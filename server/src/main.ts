@@ -38,7 +38,7 @@ async function start(): Promise<void> {
 
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;
-  console.log(`HR server ready at http://${config.host}:${port}/`);
+  console.log(`HR server ready at ${config.tls ? 'https' : 'http'}://${config.host}:${port}/`);
   if (seeded) console.log(`Seeded the demo company into ${config.dataDir}.`);
   console.log(`Demo users: ${DEMO_USERNAMES.join(', ')} (their passwords are in the README).`);
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { BannerRecord } from '../../../../protocol/home.js';
+import { publicAddress } from '../../publicAddress.js';
 
 const bannerList = {
   type: 'array',
@@ -11,9 +12,7 @@ const bannerList = {
 const banner: FastifyPluginAsync = async (app) => {
   app.get('/Banner', { schema: { response: { 200: bannerList } } }, async (request): Promise<BannerRecord[]> => {
     const rows = await app.db.selectFrom('banners').select('file_name').orderBy('position').orderBy('id').execute();
-    // The address the phone reached us by, so the images load through the same host.
-    const base = `${request.protocol}://${request.host}/tavozub/banner/`;
-    return rows.map((row) => ({ uri: base + encodeURIComponent(row.file_name) }));
+    return rows.map((row) => ({ uri: publicAddress(request, app.config, `tavozub/banner/${encodeURIComponent(row.file_name)}`) }));
   });
 };
 

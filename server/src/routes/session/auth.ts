@@ -2,8 +2,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AuthReply, AuthSubmission } from '../../../../protocol/session.js';
 import { issueSession, sessionLifetimeOf } from '../../auth/sessions.js';
+import type { ServerConfig } from '../../config.js';
 import { dateIn, timeIn } from '../../dates.js';
 import { asText } from '../../format.js';
+import { publicAddress } from '../../publicAddress.js';
 import { findSigninProfile, recordSignin } from '../../repositories/accounts.js';
 import { objectBody, text, type BodyProperties } from '../../schemas/common.js';
 import {
@@ -40,9 +42,9 @@ function readBody(body: unknown): AuthSubmission | string {
   return { username, newpass, uniqueId, versi };
 }
 
-/** The update package's full address, on the host the app reached this server by. */
-function updateLink(request: FastifyRequest, apkFile: string): string {
-  return `${request.protocol}://${request.host}/tavozub/apk/${encodeURIComponent(apkFile)}`;
+/** The update package's full address, as the phone must open it. */
+function updateLink(request: FastifyRequest, config: ServerConfig): string {
+  return publicAddress(request, config, `tavozub/apk/${encodeURIComponent(config.apkFile)}`);
 }
 
 /** Sign-in on a bound device: user name, password digest, device identifier and app version. */
@@ -67,7 +69,7 @@ const auth: FastifyPluginAsync = async (app) => {
       if (isOlderVersion(versi, config.appVersion)) {
         return reply
           .code(403)
-          .send(refusal(outdatedMessage(versi, config.appVersion), updateLink(request, config.apkFile)));
+          .send(refusal(outdatedMessage(versi, config.appVersion), updateLink(request, config)));
       }
       if (username === '' || newpass === EMPTY_PASSWORD_DIGEST) {
         return reply.code(400).send(refusal(SESSION_MESSAGES.emptySignin));
