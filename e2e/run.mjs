@@ -1,29 +1,30 @@
 // Browser tests: headless chromium against the real HR server serving the
 // current web build. Chromium comes from the system (PATH or CHROMIUM_PATH).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { findChromium, loudly, skipRequested } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
+// Tests that did not run must never pass as tests that did: without a
+// chromium the run fails, unless skipping was asked for by name.
+if (skipRequested()) {
+  console.error(loudly(['SKIP_BROWSER_TESTS is set: the browser tests did NOT run.']));
+  process.exit(0);
 }
-
 const chromium = findChromium();
 if (!chromium) {
-  const banner = '!'.repeat(72);
-  console.error(`${banner}\n!! No chromium found (PATH or CHROMIUM_PATH): the browser tests did NOT run.\n!! On Debian: apt-get install -y chromium\n${banner}`);
-  process.exit(process.env.CI === 'true' ? 1 : 0);
+  console.error(
+    loudly([
+      `No chromium found (${process.env.CHROMIUM_PATH ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist` : 'PATH or CHROMIUM_PATH'}): the browser tests cannot run.`,
+      'On Debian: apt-get install -y chromium',
+      'To run the other tests without them: SKIP_BROWSER_TESTS=1',
+    ]),
+  );
+  process.exit(1);
 }
 
 ensureWebBuild();

@@ -2,6 +2,8 @@
 // not stop the later ones; the run fails if any step failed.
 import { spawnSync } from 'node:child_process';
 
+import { loudly, skipRequested } from '../e2e/chromium.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 
 const steps = [
@@ -15,10 +17,17 @@ const steps = [
   ['browser tests', process.execPath, ['e2e/run.mjs']],
 ];
 
+// `npm test -- <words>` runs only the steps named so: a step's whole name
+// selects that step alone, any other word every step whose name holds it.
 const only = process.argv.slice(2);
+const selects = (word, name) => (steps.some(([other]) => other === word) ? name === word : name.includes(word));
 const results = [];
 for (const [name, command, args] of steps) {
-  if (only.length && !only.some((word) => name.includes(word))) continue;
+  if (only.length && !only.some((word) => selects(word, name))) continue;
+  if (name === 'browser tests' && skipRequested()) {
+    results.push({ name, ok: true, skipped: true, seconds: 0 });
+    continue;
+  }
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
   const started = Date.now();
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
@@ -28,5 +37,8 @@ for (const [name, command, args] of steps) {
 }
 
 console.log('\nSummary of the steps:');
-for (const { name, ok, seconds } of results) console.log(`  ${ok ? 'ok    ' : 'FAILED'} ${name} (${seconds} s)`);
+for (const { name, ok, skipped, seconds } of results) {
+  console.log(`  ${skipped ? 'SKIPPED' : ok ? 'ok     ' : 'FAILED '} ${name}${skipped ? ' (SKIP_BROWSER_TESTS is set)' : ` (${seconds} s)`}`);
+}
+if (results.some((step) => step.skipped)) console.error(loudly(['SKIP_BROWSER_TESTS is set: the browser tests did NOT run.']));
 process.exit(results.every((step) => step.ok) ? 0 : 1);
