@@ -1,5 +1,5 @@
-// Calendar helpers. Plain dates are "YYYY-MM-DD" texts reckoned in the
-// server's configured zone; instants are ISO-8601 UTC texts.
+// Calendar helpers. Plain dates are "YYYY-MM-DD" texts reckoned in a named
+// zone (the company's, or an employee's office's); instants are ISO-8601 UTC texts.
 
 // Making a formatter costs far more than using one, and "today" is asked
 // for on every check-in: keep one per zone.
@@ -21,6 +21,23 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
     formatters.set(timeZone, format);
   }
   return format;
+}
+
+const knownZones = new Map<string, boolean>();
+
+/** Whether the platform knows an IANA zone of this name. */
+export function isKnownTimeZone(timeZone: string): boolean {
+  let known = knownZones.get(timeZone);
+  if (known === undefined) {
+    try {
+      formatter(timeZone);
+      known = true;
+    } catch {
+      known = false;
+    }
+    knownZones.set(timeZone, known);
+  }
+  return known;
 }
 
 function parts(date: Date, timeZone: string): Record<string, string> {

@@ -63,7 +63,7 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-// Seeding hashes twelve passwords with scrypt; do it once per test process
+// Seeding hashes thirteen passwords with scrypt; do it once per test process
 // and give every server its own copy of the result.
 let template: Promise<string> | undefined;
 

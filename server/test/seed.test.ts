@@ -51,12 +51,20 @@ describe('the demo company', () => {
     assert.equal(await verifyPasswordDigest(md5Hex('Sari#2026'), sari.password_hash), false);
     assert.equal(await verifyPasswordDigest(md5Hex('Semua#2026'), (await employee('agus')).password_hash), true);
     const office = await db.selectFrom('offices').selectAll().where('id', '=', budi.office_id!).executeTakeFirstOrThrow();
-    assert.deepEqual([office.lat, office.lon], [-6.2088, 106.8456]);
+    assert.deepEqual([office.lat, office.lon, office.time_zone], [-6.2088, 106.8456, null]);
+  });
+
+  test("yohana signs in at the Jayapura branch, whose day is reckoned in the branch's own zone", async () => {
+    const yohana = await employee('yohana');
+    assert.equal(await verifyPasswordDigest(md5Hex('Yohana#2026'), yohana.password_hash), true);
+    const office = await db.selectFrom('offices').selectAll().where('id', '=', yohana.office_id!).executeTakeFirstOrThrow();
+    assert.deepEqual([office.name, office.time_zone], ['Kantor Cabang Jayapura', 'Asia/Jayapura']);
+    assert.equal(yohana.penempatan, 'Kantor Cabang Jayapura');
   });
 
   test('no password is stored in the clear or as its bare digest', async () => {
     const rows = await db.selectFrom('employees').select(['username', 'password_hash']).execute();
-    assert.equal(rows.length, 12);
+    assert.equal(rows.length, 13);
     for (const { username, password_hash } of rows) {
       assert.match(password_hash, /^scrypt\$/, username);
       assert.ok(!password_hash.includes(md5Hex('Budi#2026')));
@@ -149,7 +157,7 @@ describe('the demo company', () => {
   test('pay slips of all last year and this year before today for everyone, adding up', async () => {
     const slips = await db.selectFrom('pay_slips').selectAll().execute();
     const periods = [...new Set(slips.map((s) => s.blth))].sort();
-    assert.equal(slips.length, 12 * periods.length);
+    assert.equal(slips.length, 13 * periods.length);
     assert.deepEqual([periods[0], periods.at(-1), periods.length], ['2025-01', '2026-02', 14]);
     for (const slip of slips) {
       const [income, deductions] = [SLIP_AMOUNT_FIELDS.slice(0, 7), SLIP_AMOUNT_FIELDS.slice(8, 15)];
@@ -183,13 +191,13 @@ describe('the demo company', () => {
     const before = (await db.selectFrom('sppd').select('id').execute()).length;
     assert.equal(await seedIfEmpty(db, { dataDir, timeZone: 'Asia/Jakarta', apkFile: 'x.apk', today: TODAY, settings }), false);
     assert.equal((await db.selectFrom('sppd').select('id').execute()).length, before);
-    assert.equal((await db.selectFrom('employees').select('id').execute()).length, 12);
+    assert.equal((await db.selectFrom('employees').select('id').execute()).length, 13);
   });
 });
 
 test('seed settings come from the environment, with documented defaults', () => {
   const defaults = loadSeedSettings({});
-  assert.deepEqual(defaults.passwords, { budi: 'Budi#2026', sari: 'Sari#2026', dewi: 'Dewi#2026', andi: 'Andi#2026' });
+  assert.deepEqual(defaults.passwords, { budi: 'Budi#2026', sari: 'Sari#2026', dewi: 'Dewi#2026', andi: 'Andi#2026', yohana: 'Yohana#2026' });
   assert.equal(defaults.defaultPassword, undefined);
   assert.equal(loadSeedSettings({ SEED_PASSWORD_ANDI: 'Z' }).passwords.andi, 'Z');
 });

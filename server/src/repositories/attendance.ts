@@ -16,27 +16,7 @@ export async function attendanceOfDay(db: Db, employeeId: number, date: string):
     .executeTakeFirst();
 }
 
-// Every check-in and check-out runs these two; see prepareQuery.
-const selectOffice = prepareQuery((db: Kysely<Database>, param: (name: 'id') => any) =>
-  db.selectFrom('offices').select(['lat', 'lon']).where('id', '=', param('id')),
-);
-
-// Offices do not move during a morning's check-ins; a position is read
-// again after a minute, so a corrected office takes effect soon after.
-const OFFICE_CACHE_MS = 60_000;
-const officeCache = new WeakMap<Kysely<Database>, Map<number, { position?: { lat: number; lon: number }; until: number }>>();
-
-/** The centre of an office's attendance radius. */
-export async function officePosition(db: Kysely<Database>, officeId: number): Promise<{ lat: number; lon: number } | undefined> {
-  let offices = officeCache.get(db);
-  if (!offices) officeCache.set(db, (offices = new Map()));
-  const cached = offices.get(officeId);
-  if (cached && cached.until > Date.now()) return cached.position;
-  const position = (await selectOffice(db, { id: officeId })).rows[0];
-  offices.set(officeId, { position, until: Date.now() + OFFICE_CACHE_MS });
-  return position;
-}
-
+// Every check-in runs this one; see prepareQuery.
 type CheckInColumns =
   | 'employee_id'
   | 'tgl_absen'

@@ -1,11 +1,14 @@
-// The demo company: PT Tavo Zub Nusantara, head office in Jakarta and a
-// branch in Surabaya. Everything here is invented demo data.
+// The demo company: PT Tavo Zub Nusantara, head office in Jakarta and
+// branches in Surabaya and Jayapura. Everything here is invented demo data.
 
 export const COMPANY_NAME = 'PT Tavo Zub Nusantara';
 
+// Jakarta and Surabaya keep the company's zone (the TIME_ZONE setting);
+// Jayapura's day starts two hours before Jakarta's.
 export const OFFICES = {
-  jakarta: { name: 'Kantor Pusat Jakarta', lat: -6.2088, lon: 106.8456 },
-  surabaya: { name: 'Kantor Cabang Surabaya', lat: -7.2575, lon: 112.7521 },
+  jakarta: { name: 'Kantor Pusat Jakarta', lat: -6.2088, lon: 106.8456, time_zone: null },
+  surabaya: { name: 'Kantor Cabang Surabaya', lat: -7.2575, lon: 112.7521, time_zone: null },
+  jayapura: { name: 'Kantor Cabang Jayapura', lat: -2.5337, lon: 140.7181, time_zone: 'Asia/Jayapura' },
 } as const;
 
 export type OfficeKey = keyof typeof OFFICES;
@@ -43,6 +46,7 @@ export const EMPLOYEES: DemoEmployee[] = [
   { username: 'rizky', nip: '20210010', nama: 'Rizky Ramadhan', jabatan: 'Kasir', region: 'Jabodetabek', office: 'jakarta', atasanLangsung: 'andi', atasan: 'ratna', levelSppd: '03', kasir: true, akses: 'pegawai' },
   { username: 'dimas', nip: '20220011', nama: 'Dimas Saputra', jabatan: 'Staf Akuntansi', region: 'Jabodetabek', office: 'jakarta', atasanLangsung: 'andi', atasan: 'ratna', levelSppd: '03', akses: 'pegawai' },
   { username: 'yusuf', nip: '20230012', nama: 'Muhammad Yusuf', jabatan: 'Staf Teknologi Informasi', region: 'Jabodetabek', office: 'jakarta', atasanLangsung: 'hendra', atasan: 'ratna', levelSppd: '03', akses: 'pegawai' },
+  { username: 'yohana', nip: '20240013', nama: 'Yohana Kambuaya', jabatan: 'Koordinator Operasional Jayapura', region: 'Papua', office: 'jayapura', atasanLangsung: 'sari', atasan: 'hendra', levelSppd: '03', akses: 'pegawai' },
 ];
 
 export const CITIES = [

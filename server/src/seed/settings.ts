@@ -3,7 +3,7 @@
 // without a setting of their own get SEED_PASSWORD_DEFAULT, or else a random
 // password that is never shown, so their accounts cannot be used.
 
-export const DEMO_USERNAMES = ['budi', 'sari', 'dewi', 'andi'] as const;
+export const DEMO_USERNAMES = ['budi', 'sari', 'dewi', 'andi', 'yohana'] as const;
 export type DemoUsername = (typeof DEMO_USERNAMES)[number];
 
 export type SeedSettings = {
@@ -16,6 +16,7 @@ const DEFAULT_PASSWORDS: Record<DemoUsername, string> = {
   sari: 'Sari#2026',
   dewi: 'Dewi#2026',
   andi: 'Andi#2026',
+  yohana: 'Yohana#2026',
 };
 
 export function loadSeedSettings(env: Record<string, string | undefined> = process.env): SeedSettings {

@@ -6,6 +6,8 @@ export interface OfficesTable {
   /** Decimal degrees, WGS-84: the centre of the attendance radius. */
   lat: number;
   lon: number;
+  /** IANA zone of the office's clock, e.g. "Asia/Jayapura"; null: the configured TIME_ZONE. */
+  time_zone: string | null;
 }
 
 export type Office = Selectable<OfficesTable>;

@@ -12,7 +12,9 @@ import { dateIn } from '../../dates.js';
 import { asText } from '../../format.js';
 import { DATE_PATTERN, isClockTime, WORK_MODES } from '../../inputs.js';
 import { gagal, sukses } from '../../replies.js';
-import { attendanceOfDay, officePosition, recordCheckIn, recordCheckOut } from '../../repositories/attendance.js';
+import { officeTimeZone } from '../../officeZones.js';
+import { attendanceOfDay, recordCheckIn, recordCheckOut } from '../../repositories/attendance.js';
+import { findOffice } from '../../repositories/offices.js';
 import { actionReply, objectBody, text, type BodyProperties } from '../../schemas/common.js';
 import { distanceWholeMetres, isValidPosition } from './geodesic.js';
 
@@ -116,8 +118,8 @@ type CheckedHalf = { lat: number; lon: number; jarak: number; approve: string };
 
 /**
  * The checks one half-day shares with the other: a real position, a
- * distance that matches the server's own, today's date, a clock time, and a
- * reason beyond the radius. Returns the refusal message or what to store.
+ * distance that matches the server's own, today's date in the office's
+ * zone, a clock time, and a reason beyond the radius. Returns the refusal message or what to store.
  */
 async function checkHalf(
   app: FastifyInstance,
@@ -128,9 +130,10 @@ async function checkHalf(
   const { lat, lon, jarak } = half;
   if (!isValidPosition(lat, lon)) return ATTENDANCE_MESSAGES.badPosition;
   if (typeof jarak !== 'number' || !Number.isFinite(jarak) || jarak < 0) return ATTENDANCE_MESSAGES.badDistance;
-  if (half.date !== dateIn(app.config.timeZone)) return ATTENDANCE_MESSAGES.notToday;
+  const office = officeId === null ? undefined : await findOffice(app.db, officeId);
+  // "Today" is the office's: an office two zones east of the company's starts its day two hours earlier.
+  if (half.date !== dateIn(officeTimeZone(office, app.config.timeZone))) return ATTENDANCE_MESSAGES.notToday;
   if (!isClockTime(half.time)) return ATTENDANCE_MESSAGES.badTime;
-  const office = officeId === null ? undefined : await officePosition(app.db, officeId);
   if (!office) return ATTENDANCE_MESSAGES.noOffice;
   const position = { lat: lat as number, lon: lon as number };
   const measured = distanceWholeMetres(position, office);

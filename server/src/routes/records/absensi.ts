@@ -2,8 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AbsenRecord, AbsenSubmission } from '../../../../protocol/records.js';
 import { ownNip } from '../../auth/access.js';
-import { addDays, dateIn } from '../../dates.js';
+import { addDays } from '../../dates.js';
 import { isClockTime, isPlainDate, WORK_MODES } from '../../inputs.js';
+import { employeeToday } from '../../officeZones.js';
 import { gagal, sukses } from '../../replies.js';
 import { attendanceBetween, waitingCorrectionsBetween } from '../../repositories/attendanceHistory.js';
 import { replaceWaitingCorrection } from '../../repositories/attendanceCorrections.js';
@@ -68,7 +69,8 @@ const absensi: FastifyPluginAsync = async (app) => {
         jammasuk: request.body.jammasuk ?? '',
         jampulang: request.body.jampulang ?? '',
       };
-      const fault = correctionFault(body, dateIn(app.config.timeZone));
+      // A future day is judged by the employee's own calendar, the office's zone.
+      const fault = correctionFault(body, await employeeToday(app.db, app.config.timeZone, request.employee.office_id));
       if (fault) return reply.code(400).send(gagal(fault));
       const dayOff = await dayOffText(app.db, body.tanggalabsen);
       if (dayOff !== undefined) return reply.code(400).send(gagal(INPUT_MESSAGES.dayOff(dayOff)));
