@@ -10,7 +10,8 @@ import { openServerPage } from '../../../app/platform/serverPage';
 import { useEmployeeParams } from '../../../app/useEmployeeParams';
 import { replyObject } from '../../../app/components/replies';
 import type { SlipDetail } from '../../../protocol/records';
-import { DEDUCTION_LINES, INCOME_LINES, PAID_LINE, SlipLines } from './SlipLines';
+import { DEDUCTION_LINES, INCOME_LINES, PAID_LINE } from '../../../protocol/slipLines';
+import { SlipLines } from './SlipLines';
 import { BackReloadFooter } from '../../../app/components/BackReloadFooter';
 
 /** The printable slip of the period. */
