@@ -20,6 +20,7 @@ import type { OfficesTable } from './tables/offices.js';
 import type { PageTicketsTable } from './tables/pageTickets.js';
 import type { PaySlipsTable } from './tables/paySlips.js';
 import type { ProjectsTable } from './tables/projects.js';
+import type { RequestCountersTable } from './tables/requestCounters.js';
 import type { ResetCodesTable } from './tables/resetCodes.js';
 import type { RestitusiTable } from './tables/restitusi.js';
 import type { RestitusiBiayaTable } from './tables/restitusiBiaya.js';
@@ -71,4 +72,5 @@ export interface Database {
   restitusi_lampiran: RestitusiLampiranTable;
   kontrak: KontrakTable;
   kontrak_draft: KontrakDraftTable;
+  request_counters: RequestCountersTable;
 }

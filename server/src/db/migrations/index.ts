@@ -2,6 +2,7 @@ import type { Kysely, Migration, MigrationProvider } from 'kysely';
 
 import * as m001 from './001_initial.js';
 import * as m002 from './002_office_time_zone.js';
+import * as m003 from './003_request_counters.js';
 import type { SqlDialectName } from './columns.js';
 
 type DialectMigration = {
@@ -16,6 +17,7 @@ type DialectMigration = {
 export const MIGRATIONS: Record<string, DialectMigration> = {
   '001_initial': m001,
   '002_office_time_zone': m002,
+  '003_request_counters': m003,
 };
 
 // Listed statically rather than read from the folder, so the set of
