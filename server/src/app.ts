@@ -18,6 +18,7 @@ import homePages from './routes/home/pages.js';
 import masterdataRoutes from './routes/masterdata/index.js';
 import recordsRoutes from './routes/records/index.js';
 import recordsPages from './routes/records/pages.js';
+import requestsRoutes from './routes/requests/index.js';
 import sessionRoutes from './routes/session/index.js';
 import systemRoutes from './routes/system/index.js';
 import { transportOptions } from './transport.js';
@@ -59,7 +60,7 @@ export function requestLogValue(request: LoggedRequest) {
   };
 }
 
-const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes];
+const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes, requestsRoutes];
 const PAGE_AREAS: FastifyPluginAsync[] = [homePages, recordsPages];
 
 export type BuildOptions = {

@@ -1,6 +1,8 @@
 // Display texts in Indonesian, the form in which records reach the app and
 // the printable pages: the app formats no date or amount itself.
 
+import { dateIn, timeIn } from './dates.js';
+
 export const MONTH_NAMES = [
   'Januari',
   'Februari',
@@ -33,6 +35,12 @@ export function formatRupiah(amount: number): string {
 export function formatLongDate(date: string): string {
   const [year, month, day] = date.split('-').map(Number);
   return `${day} ${MONTH_NAMES[month - 1]} ${year}`;
+}
+
+/** An instant as the zone's clock shows it: "3 Maret 2026 14:05". */
+export function formatLongStamp(instant: string, timeZone: string): string {
+  const at = new Date(instant);
+  return `${formatLongDate(dateIn(timeZone, at))} ${timeIn(timeZone, at).slice(0, 5)}`;
 }
 
 /** A pay period "2026-11" gives "November 2026". */

@@ -21,3 +21,10 @@ export function isClockTime(value: string): boolean {
 
 /** The work modes an attendance half or its correction may name; "" when none was chosen. */
 export const WORK_MODES: ReadonlySet<string> = new Set<string>([...PROTOCOL_WORK_MODES, '']);
+
+/** A record key as the app sends it back, a JSON number or its text; undefined unless a positive whole number. */
+export function parseRecordId(value: unknown): number | undefined {
+  const digits = typeof value === 'number' ? String(value) : value;
+  if (typeof digits !== 'string' || !/^[1-9]\d{0,14}$/.test(digits)) return undefined;
+  return Number(digits);
+}

@@ -1,0 +1,78 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { ownNip, ownRecord } from '../../auth/access.js';
+import { formatLongStamp } from '../../format.js';
+import { parseRecordId } from '../../inputs.js';
+import { gagal, sukses } from '../../replies.js';
+import { changeKeluhan, findKeluhan, keluhanOwner, listKeluhan, recordKeluhan, removeKeluhan } from '../../repositories/keluhan.js';
+import { actionReply, objectBody, text, textOrNumber } from '../../schemas/common.js';
+import { keluhanDetail, keluhanList } from './schemas.js';
+import { textFault } from './texts.js';
+
+type IdBody = { id: string | number };
+
+const ownKeluhan = ownRecord(async (request: FastifyRequest) => {
+  const id = parseRecordId((request.body as IdBody).id);
+  return id === undefined ? undefined : keluhanOwner(request.server.db, id);
+});
+
+const KELUHAN_MAX_LENGTH = 2000;
+
+const keluhanText = (value: string | undefined) => textFault('Uraian keluhan', value, KELUHAN_MAX_LENGTH);
+
+/** A complaint is free text: no stages, so it can be changed and withdrawn at any time. */
+const keluhan: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { nip: string | number } }>(
+    '/Keluhan',
+    { schema: { body: objectBody({ nip: textOrNumber }, ['nip']), response: { 200: keluhanList } }, preHandler: ownNip },
+    async (request) => {
+      const rows = await listKeluhan(app.db, request.employee.id);
+      return rows.map((row) => ({ ...row, created_at: formatLongStamp(row.created_at, app.config.timeZone) }));
+    },
+  );
+
+  app.post<{ Body: IdBody }>(
+    '/detailKeluhan',
+    { schema: { body: objectBody({ id: textOrNumber }, ['id']), response: { 200: keluhanDetail } }, preHandler: ownKeluhan },
+    async (request) => {
+      const row = await findKeluhan(app.db, parseRecordId(request.body.id)!);
+      return { id: row!.id, keluhan: row!.keluhan };
+    },
+  );
+
+  app.post<{ Body: { nip: string | number; keluhan?: string } }>(
+    '/saveKeluhan',
+    { schema: { body: objectBody({ nip: textOrNumber, keluhan: text }, ['nip']), response: { 200: actionReply } }, preHandler: ownNip },
+    async (request, reply) => {
+      const fault = keluhanText(request.body.keluhan);
+      if (fault) return reply.code(400).send(gagal(fault));
+      await recordKeluhan(app.db, request.employee.id, request.body.keluhan!, new Date().toISOString());
+      return sukses('Keluhan berhasil disimpan');
+    },
+  );
+
+  app.post<{ Body: IdBody & { nip?: string | number; keluhan?: string } }>(
+    '/updateKeluhan',
+    {
+      schema: { body: objectBody({ id: textOrNumber, nip: textOrNumber, keluhan: text }, ['id']), response: { 200: actionReply } },
+      preHandler: [ownNip, ownKeluhan],
+    },
+    async (request, reply) => {
+      const fault = keluhanText(request.body.keluhan);
+      if (fault) return reply.code(400).send(gagal(fault));
+      await changeKeluhan(app.db, parseRecordId(request.body.id)!, request.body.keluhan!, new Date().toISOString());
+      return sukses('Keluhan berhasil diubah');
+    },
+  );
+
+  app.post<{ Body: IdBody }>(
+    '/destroyKeluhan',
+    { schema: { body: objectBody({ id: textOrNumber }, ['id']), response: { 200: actionReply } }, preHandler: ownKeluhan },
+    async (request) => {
+      await removeKeluhan(app.db, parseRecordId(request.body.id)!);
+      return sukses('Keluhan berhasil dihapus');
+    },
+  );
+};
+
+export default keluhan;
