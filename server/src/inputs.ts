@@ -28,3 +28,15 @@ export function parseRecordId(value: unknown): number | undefined {
   if (typeof digits !== 'string' || !/^[1-9]\d{0,14}$/.test(digits)) return undefined;
   return Number(digits);
 }
+
+/**
+ * A date as the request forms send it, month/day/year without leading zeros
+ * ("3/7/2025" is 7 March 2025), as a plain date "YYYY-MM-DD"; undefined for
+ * anything else, a day the calendar lacks included ("2/30/2025").
+ */
+export function parseFormDate(value: string): string | undefined {
+  const match = /^([1-9]|1[0-2])\/([1-9]|[12]\d|3[01])\/(\d{4})$/.exec(value);
+  if (!match) return undefined;
+  const date = `${match[3]}-${match[1].padStart(2, '0')}-${match[2].padStart(2, '0')}`;
+  return isPlainDate(date) ? date : undefined;
+}

@@ -19,3 +19,14 @@ export async function takeRequestNumber(db: Db, kind: string, year: number): Pro
     .executeTakeFirstOrThrow();
   return row.last;
 }
+
+/**
+ * A meal request's number from its filing date "YYYY-MM-DD": "KSM/2026/03/007"
+ * is the seventh meal request of 2026, filed in March. The count runs through
+ * the year, so the number is unique within it whatever the month.
+ */
+export async function takeKonsumsiNumber(db: Db, filed: string): Promise<string> {
+  const [year, month] = filed.split('-');
+  const seq = await takeRequestNumber(db, 'konsumsi', Number(year));
+  return `KSM/${year}/${month}/${String(seq).padStart(3, '0')}`;
+}

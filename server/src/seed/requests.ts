@@ -1,6 +1,7 @@
 import { addDays } from '../dates.js';
 import { storedFileName } from '../files.js';
-import { type Context, pad, smallPng, stage, type StageState } from './context.js';
+import { takeKonsumsiNumber } from '../repositories/requestNumbers.js';
+import { type Context, smallPng, stage, type StageState } from './context.js';
 
 export async function seedLeaveAndPermissions(ctx: Context): Promise<void> {
   const { trx, today, people } = ctx;
@@ -60,7 +61,6 @@ export async function seedLeaveAndPermissions(ctx: Context): Promise<void> {
       .execute();
   }
 
-  const [year, month] = today.split('-').map(Number);
   const konsumsi: { filed: number; event: number; first: StageState; second?: StageState; reason?: string; jenis: string; uraian: string; makanan: string }[] = [
     { filed: -1, event: 6, first: 'waiting', jenis: 'Rapat Internal', uraian: 'Rapat evaluasi kinerja operasional bulanan', makanan: 'Snack' },
     { filed: -3, event: 4, first: 'approved', second: 'waiting', jenis: 'Rapat dengan Mitra', uraian: 'Presentasi kerja sama dengan PT Logistik Prima', makanan: 'Makan Siang' },
@@ -68,12 +68,13 @@ export async function seedLeaveAndPermissions(ctx: Context): Promise<void> {
     { filed: -18, event: -15, first: 'rejected', reason: 'Rapat digabung dengan agenda koordinasi mingguan', jenis: 'Rapat Internal', uraian: 'Koordinasi persiapan stock opname', makanan: 'Snack' },
     { filed: -9, event: -5, first: 'approved', second: 'rejected', reason: 'Anggaran konsumsi bulan ini sudah habis', jenis: 'Acara Perusahaan', uraian: 'Syukuran pencapaian target kuartal', makanan: 'Makan Malam' },
   ];
-  for (const [n, k] of konsumsi.entries()) {
+  // Oldest first, so the request numbers run in filing order.
+  for (const [n, k] of [...konsumsi.entries()].sort(([, a], [, b]) => a.filed - b.filed)) {
     await trx
       .insertInto('konsumsi')
       .values({
         employee_id: people.budi.id,
-        no_pengajuan: `KSM/${year}/${pad(month)}/${pad(n + 1, 3)}`,
+        no_pengajuan: await takeKonsumsiNumber(trx, d(k.filed)),
         tgl_permintaan: d(k.filed),
         jenis_acara: k.jenis,
         uraian_acara: k.uraian,

@@ -1,0 +1,130 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { ownNip, ownRecord } from '../../auth/access.js';
+import { dateIn } from '../../dates.js';
+import { parseRecordId } from '../../inputs.js';
+import { gagal, sukses } from '../../replies.js';
+import {
+  changeUnapprovedKonsumsi,
+  fileKonsumsi,
+  findKonsumsi,
+  konsumsiOwner,
+  listKonsumsi,
+  mealTypes,
+  removeUnapprovedKonsumsi,
+} from '../../repositories/konsumsi.js';
+import { takeKonsumsiNumber } from '../../repositories/requestNumbers.js';
+import { actionReply, objectBody, text, textOrNumber } from '../../schemas/common.js';
+import { type KonsumsiBody, readKonsumsi } from './konsumsiInputs.js';
+import { konsumsiRecord } from './konsumsiRecord.js';
+import { konsumsiDetail, konsumsiList } from './schemas.js';
+import { konsumsiApprovers, resubmittedStages } from './konsumsiStages.js';
+
+type IdBody = { id: string | number };
+
+const SUBMISSION_KEYS = ['jenisacara', 'uraianacara', 'tanggalacara', 'jammulai', 'jamselesai', 'lokasi', 'jumlahpeserta', 'jenismakanan', 'makanan', 'minuman'] as const;
+const submission = Object.fromEntries(SUBMISSION_KEYS.map((key) => [key, text]));
+
+export const KONSUMSI_LOCKED = {
+  update: 'Permintaan konsumsi yang sudah disetujui atasan tidak dapat diubah',
+  destroy: 'Permintaan konsumsi yang sudah disetujui atasan tidak dapat dihapus',
+} as const;
+
+const ownKonsumsi = ownRecord(async (request: FastifyRequest) => {
+  const id = parseRecordId((request.body as IdBody).id);
+  return id === undefined ? undefined : konsumsiOwner(request.server.db, id);
+});
+
+/** The employee's own meal requests: filed, followed, changed and withdrawn until the first approval. */
+const konsumsi: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { nip: string | number } }>(
+    '/Konsumsi',
+    { schema: { body: objectBody({ nip: textOrNumber }, ['nip']), response: { 200: konsumsiList } }, preHandler: ownNip },
+    async (request) => (await listKonsumsi(app.db, request.employee.id)).map((row) => konsumsiRecord(row, app.config.timeZone)),
+  );
+
+  app.post<{ Body: IdBody }>(
+    '/detailKonsumsi',
+    { schema: { body: objectBody({ id: textOrNumber }, ['id']), response: { 200: konsumsiDetail } }, preHandler: ownKonsumsi },
+    async (request) => {
+      const row = (await findKonsumsi(app.db, parseRecordId(request.body.id)!))!;
+      return {
+        id: row.id,
+        jenis_acara: row.jenis_acara,
+        uraian_acara: row.uraian_acara,
+        lokasi: row.lokasi,
+        tgl_acara: row.tgl_acara,
+        jam_mulai: row.jam_mulai,
+        jam_selesai: row.jam_selesai,
+        jumlah_peserta: row.jumlah_peserta,
+        jenis_makanan: row.jenis_makanan,
+        uraian_makanan: row.uraian_makanan,
+        uraian_minuman: row.uraian_minuman,
+      };
+    },
+  );
+
+  app.post<{ Body: KonsumsiBody & { nip: string | number } }>(
+    '/saveKonsumsi',
+    { schema: { body: objectBody({ nip: textOrNumber, ...submission }, ['nip']), response: { 200: actionReply } }, preHandler: ownNip },
+    async (request, reply) => {
+      const read = readKonsumsi(request.body, await mealTypes(app.db));
+      if ('fault' in read) return reply.code(400).send(gagal(read.fault));
+      const approvers = await konsumsiApprovers(app.db, request.employee);
+      if ('fault' in approvers) return reply.code(409).send(gagal(approvers.fault));
+      const now = new Date();
+      const filed = dateIn(app.config.timeZone, now);
+      const number = await app.db.transaction().execute(async (trx) => {
+        const no_pengajuan = await takeKonsumsiNumber(trx, filed);
+        await fileKonsumsi(trx, {
+          ...read.fields,
+          ...approvers.stages,
+          employee_id: request.employee.id,
+          no_pengajuan,
+          tgl_permintaan: filed,
+          created_at: now.toISOString(),
+          updated_at: now.toISOString(),
+        });
+        return no_pengajuan;
+      });
+      return sukses(`Permintaan konsumsi ${number} berhasil disimpan dan menunggu approval atasan`);
+    },
+  );
+
+  app.post<{ Body: KonsumsiBody & IdBody & { nip?: string | number } }>(
+    '/updateKonsumsi',
+    {
+      schema: { body: objectBody({ nip: textOrNumber, id: textOrNumber, ...submission }, ['id']), response: { 200: actionReply } },
+      preHandler: [ownNip, ownKonsumsi],
+    },
+    async (request, reply) => {
+      const id = parseRecordId(request.body.id)!;
+      const stored = (await findKonsumsi(app.db, id))!;
+      const types = await mealTypes(app.db);
+      const read = readKonsumsi(request.body, {
+        acara: new Set([...types.acara, stored.jenis_acara]),
+        makanan: new Set([...types.makanan, stored.jenis_makanan]),
+      });
+      if ('fault' in read) return reply.code(400).send(gagal(read.fault));
+      const changed = await changeUnapprovedKonsumsi(app.db, id, {
+        ...read.fields,
+        ...resubmittedStages(),
+        updated_at: new Date().toISOString(),
+      });
+      if (!changed) return reply.code(409).send(gagal(KONSUMSI_LOCKED.update));
+      return sukses('Permintaan konsumsi berhasil diubah dan menunggu approval atasan');
+    },
+  );
+
+  app.post<{ Body: IdBody }>(
+    '/destroyKonsumsi',
+    { schema: { body: objectBody({ id: textOrNumber }, ['id']), response: { 200: actionReply } }, preHandler: ownKonsumsi },
+    async (request, reply) => {
+      const removed = await removeUnapprovedKonsumsi(app.db, parseRecordId(request.body.id)!);
+      if (!removed) return reply.code(409).send(gagal(KONSUMSI_LOCKED.destroy));
+      return sukses('Permintaan konsumsi berhasil dihapus');
+    },
+  );
+};
+
+export default konsumsi;
