@@ -20,7 +20,24 @@ import type {
 import type { PageTicketReply, PageTicketSubmission } from './pages';
 import type { ActionReply } from './replies';
 import type { AbsenRecord, AbsenSubmission, KpiRecord, SlipDetail, SlipRecord } from './records';
-import type { CutiDetail, CutiRecord, CutiSubmission, CutiUpdate, IzinDetail, IzinRecord, IzinSubmission, IzinUpdate } from './requests';
+import type {
+  CutiDetail,
+  CutiRecord,
+  CutiSubmission,
+  CutiUpdate,
+  IzinDetail,
+  IzinRecord,
+  IzinSubmission,
+  IzinUpdate,
+  KeluhanDetail,
+  KeluhanRecord,
+  KeluhanSubmission,
+  KeluhanUpdate,
+  KonsumsiDetail,
+  KonsumsiRecord,
+  KonsumsiSubmission,
+  KonsumsiUpdate,
+} from './requests';
 import type {
   AuthReply,
   AuthSubmission,
@@ -85,6 +102,23 @@ export interface JsonOperations {
   approvedIzin: { body: Nip; reply: IzinRecord[] };
   approveIzin: { body: ApproveSubmission; reply: ActionReply };
   rejectIzin: { body: RejectSubmission; reply: ActionReply };
+
+  // Meal requests, the employee's side and the approver's
+  Konsumsi: { body: Nip; reply: KonsumsiRecord[] };
+  saveKonsumsi: { body: KonsumsiSubmission; reply: ActionReply };
+  detailKonsumsi: { body: RecordKey; reply: KonsumsiDetail };
+  updateKonsumsi: { body: KonsumsiUpdate; reply: ActionReply };
+  destroyKonsumsi: { body: RecordKey; reply: ActionReply };
+  approvalKonsumsi: { body: Nip; reply: KonsumsiRecord[] };
+  approveKonsumsi: { body: ApproveSubmission; reply: ActionReply };
+  rejectKonsumsi: { body: RejectSubmission; reply: ActionReply };
+
+  // Complaints
+  Keluhan: { body: Nip; reply: KeluhanRecord[] };
+  saveKeluhan: { body: KeluhanSubmission; reply: ActionReply };
+  detailKeluhan: { body: RecordKey; reply: KeluhanDetail };
+  updateKeluhan: { body: KeluhanUpdate; reply: ActionReply };
+  destroyKeluhan: { body: RecordKey; reply: ActionReply };
 }
 
 /** The multipart POSTs: their text parts, in sending order, and then one `files[]` part per file. */

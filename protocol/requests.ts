@@ -1,4 +1,4 @@
-// Leave and permission requests
+// Leave, permission and meal requests, and complaints
 
 import type { ApprovalStatus } from './statusCodes';
 
@@ -101,3 +101,87 @@ export type IzinSubmission = {
 
 /** The text parts of the `updateIzin` form: the request's key first. */
 export type IzinUpdate = { id: string } & IzinSubmission;
+
+// Meal requests and complaints
+
+/**
+ * One meal request as `Konsumsi` and `approvalKonsumsi` list it. It has two
+ * stages: the superior's (1), then the general-affairs approver's (2); only an
+ * approved first stage locks the request against changes.
+ */
+export type KonsumsiRecord = {
+  id: string | number;
+  /** The readable request number, unique within a year. */
+  no_pengajuan: string;
+  tgl_permintaan2: string;
+  nama_user_permintaan: string;
+  jenis_acara: string;
+  uraian_acara: string;
+  tgl_acara2: string;
+  /** "HH:mm" */
+  jam_mulai: string;
+  jam_selesai: string;
+  lokasi: string;
+  jumlah_peserta: string | number;
+  jenis_makanan: string;
+  uraian_makanan: string;
+  uraian_minuman: string;
+  approve1: ApprovalStatus;
+  nama_approval1: string;
+  tgl_approve12: string;
+  approve2: ApprovalStatus;
+  nama_approval2: string;
+  tgl_approve22: string;
+};
+
+/** Reply of `detailKonsumsi`; `tgl_acara` is a plain "YYYY-MM-DD". */
+export type KonsumsiDetail = {
+  jenis_acara: string;
+  uraian_acara: string;
+  lokasi: string;
+  tgl_acara: string;
+  jam_mulai: string;
+  jam_selesai: string;
+  jumlah_peserta: string | number;
+  jenis_makanan: string;
+  uraian_makanan: string;
+  uraian_minuman: string;
+};
+
+/** The fields of a meal request in sending order; times "HH:mm", the date as in `CutiSubmission`. */
+type KonsumsiFields = {
+  jenisacara: string;
+  uraianacara: string;
+  tanggalacara: string;
+  jammulai: string;
+  jamselesai: string;
+  lokasi: string;
+  /** As typed. */
+  jumlahpeserta: string;
+  jenismakanan: string;
+  makanan: string;
+  minuman: string;
+};
+
+/** Body of `saveKonsumsi`. */
+export type KonsumsiSubmission = { nip: string } & KonsumsiFields;
+
+/** Body of `updateKonsumsi`: the employee first and the request's key second. */
+export type KonsumsiUpdate = { nip: string; id: string | number } & KonsumsiFields;
+
+/** One complaint as `Keluhan` lists it; `created_at` is a display text. */
+export type KeluhanRecord = {
+  id: string | number;
+  nama: string;
+  created_at: string;
+  keluhan: string;
+};
+
+/** Reply of `detailKeluhan`. */
+export type KeluhanDetail = { keluhan: string };
+
+/** Body of `saveKeluhan`. */
+export type KeluhanSubmission = { nip: string; keluhan: string };
+
+/** Body of `updateKeluhan`: the complaint's key first. */
+export type KeluhanUpdate = { id: string | number } & KeluhanSubmission;

@@ -40,7 +40,7 @@ describe('complaints', () => {
 
     // The edit form sends the key as it received it: a number or its text.
     const detail = await server.call('detailKeluhan', { id: String(newest.id) }, { as: 'budi' });
-    assert.deepEqual(detail.body, { id: newest.id, keluhan: '  Lampu parkir basement mati  ' });
+    assert.deepEqual(detail.body, { keluhan: '  Lampu parkir basement mati  ' });
 
     const updated = await server.call('updateKeluhan', { id: newest.id, nip: BUDI, keluhan: 'Lampu parkir basement B2 mati' }, { as: 'budi' });
     assert.equal(updated.body.status, 'sukses');

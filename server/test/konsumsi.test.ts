@@ -65,7 +65,6 @@ describe('meal requests: the employee side', () => {
 
     const detail = await server.call('detailKonsumsi', { id: String(record.id) }, { as: 'budi' });
     assert.deepEqual(detail.body, {
-      id: record.id,
       jenis_acara: 'Rapat Internal',
       uraian_acara: 'Rapat persiapan audit',
       lokasi: 'Ruang Rapat Lantai 2',

@@ -5,8 +5,8 @@ import { formatLongStamp } from '../../format.js';
 import { parseRecordId } from '../../inputs.js';
 import { gagal, sukses } from '../../replies.js';
 import { changeKeluhan, findKeluhan, keluhanOwner, listKeluhan, recordKeluhan, removeKeluhan } from '../../repositories/keluhan.js';
-import { actionReply, objectBody, text, textOrNumber } from '../../schemas/common.js';
-import { keluhanDetail, keluhanList } from './schemas.js';
+import { actionReply, type ReplyOf } from '../../schemas/common.js';
+import { idBody, keluhanDetail, keluhanList, nipBody, saveKeluhanBody, updateKeluhanBody } from './schemas.js';
 import { textFault } from './texts.js';
 
 type IdBody = { id: string | number };
@@ -24,8 +24,8 @@ const keluhanText = (value: string | undefined) => textFault('Uraian keluhan', v
 const keluhan: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { nip: string | number } }>(
     '/Keluhan',
-    { schema: { body: objectBody({ nip: textOrNumber }, ['nip']), response: { 200: keluhanList } }, preHandler: ownNip },
-    async (request) => {
+    { schema: { body: nipBody, response: { 200: keluhanList } }, preHandler: ownNip },
+    async (request): Promise<ReplyOf<'Keluhan'>> => {
       const rows = await listKeluhan(app.db, request.employee.id);
       return rows.map((row) => ({ ...row, created_at: formatLongStamp(row.created_at, app.config.timeZone) }));
     },
@@ -33,16 +33,16 @@ const keluhan: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: IdBody }>(
     '/detailKeluhan',
-    { schema: { body: objectBody({ id: textOrNumber }, ['id']), response: { 200: keluhanDetail } }, preHandler: ownKeluhan },
-    async (request) => {
+    { schema: { body: idBody, response: { 200: keluhanDetail } }, preHandler: ownKeluhan },
+    async (request): Promise<ReplyOf<'detailKeluhan'>> => {
       const row = await findKeluhan(app.db, parseRecordId(request.body.id)!);
-      return { id: row!.id, keluhan: row!.keluhan };
+      return { keluhan: row!.keluhan };
     },
   );
 
   app.post<{ Body: { nip: string | number; keluhan?: string } }>(
     '/saveKeluhan',
-    { schema: { body: objectBody({ nip: textOrNumber, keluhan: text }, ['nip']), response: { 200: actionReply } }, preHandler: ownNip },
+    { schema: { body: saveKeluhanBody, response: { 200: actionReply } }, preHandler: ownNip },
     async (request, reply) => {
       const fault = keluhanText(request.body.keluhan);
       if (fault) return reply.code(400).send(gagal(fault));
@@ -54,7 +54,7 @@ const keluhan: FastifyPluginAsync = async (app) => {
   app.post<{ Body: IdBody & { nip?: string | number; keluhan?: string } }>(
     '/updateKeluhan',
     {
-      schema: { body: objectBody({ id: textOrNumber, nip: textOrNumber, keluhan: text }, ['id']), response: { 200: actionReply } },
+      schema: { body: updateKeluhanBody, response: { 200: actionReply } },
       preHandler: [ownNip, ownKeluhan],
     },
     async (request, reply) => {
@@ -67,7 +67,7 @@ const keluhan: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: IdBody }>(
     '/destroyKeluhan',
-    { schema: { body: objectBody({ id: textOrNumber }, ['id']), response: { 200: actionReply } }, preHandler: ownKeluhan },
+    { schema: { body: idBody, response: { 200: actionReply } }, preHandler: ownKeluhan },
     async (request) => {
       await removeKeluhan(app.db, parseRecordId(request.body.id)!);
       return sukses('Keluhan berhasil dihapus');

@@ -14,16 +14,13 @@ import {
   removeUnapprovedKonsumsi,
 } from '../../repositories/konsumsi.js';
 import { takeKonsumsiNumber } from '../../repositories/requestNumbers.js';
-import { actionReply, objectBody, text, textOrNumber } from '../../schemas/common.js';
+import { actionReply, type ReplyOf } from '../../schemas/common.js';
 import { type KonsumsiBody, readKonsumsi } from './konsumsiInputs.js';
 import { konsumsiRecord } from './konsumsiRecord.js';
-import { konsumsiDetail, konsumsiList } from './schemas.js';
+import { idBody, konsumsiDetail, konsumsiList, nipBody, saveKonsumsiBody, updateKonsumsiBody } from './schemas.js';
 import { konsumsiApprovers, resubmittedStages } from './konsumsiStages.js';
 
 type IdBody = { id: string | number };
-
-const SUBMISSION_KEYS = ['jenisacara', 'uraianacara', 'tanggalacara', 'jammulai', 'jamselesai', 'lokasi', 'jumlahpeserta', 'jenismakanan', 'makanan', 'minuman'] as const;
-const submission = Object.fromEntries(SUBMISSION_KEYS.map((key) => [key, text]));
 
 export const KONSUMSI_LOCKED = {
   update: 'Permintaan konsumsi yang sudah disetujui atasan tidak dapat diubah',
@@ -39,17 +36,16 @@ const ownKonsumsi = ownRecord(async (request: FastifyRequest) => {
 const konsumsi: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { nip: string | number } }>(
     '/Konsumsi',
-    { schema: { body: objectBody({ nip: textOrNumber }, ['nip']), response: { 200: konsumsiList } }, preHandler: ownNip },
-    async (request) => (await listKonsumsi(app.db, request.employee.id)).map((row) => konsumsiRecord(row, app.config.timeZone)),
+    { schema: { body: nipBody, response: { 200: konsumsiList } }, preHandler: ownNip },
+    async (request): Promise<ReplyOf<'Konsumsi'>> => (await listKonsumsi(app.db, request.employee.id)).map((row) => konsumsiRecord(row, app.config.timeZone)),
   );
 
   app.post<{ Body: IdBody }>(
     '/detailKonsumsi',
-    { schema: { body: objectBody({ id: textOrNumber }, ['id']), response: { 200: konsumsiDetail } }, preHandler: ownKonsumsi },
-    async (request) => {
+    { schema: { body: idBody, response: { 200: konsumsiDetail } }, preHandler: ownKonsumsi },
+    async (request): Promise<ReplyOf<'detailKonsumsi'>> => {
       const row = (await findKonsumsi(app.db, parseRecordId(request.body.id)!))!;
       return {
-        id: row.id,
         jenis_acara: row.jenis_acara,
         uraian_acara: row.uraian_acara,
         lokasi: row.lokasi,
@@ -66,7 +62,7 @@ const konsumsi: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: KonsumsiBody & { nip: string | number } }>(
     '/saveKonsumsi',
-    { schema: { body: objectBody({ nip: textOrNumber, ...submission }, ['nip']), response: { 200: actionReply } }, preHandler: ownNip },
+    { schema: { body: saveKonsumsiBody, response: { 200: actionReply } }, preHandler: ownNip },
     async (request, reply) => {
       const read = readKonsumsi(request.body, await mealTypes(app.db));
       if ('fault' in read) return reply.code(400).send(gagal(read.fault));
@@ -94,7 +90,7 @@ const konsumsi: FastifyPluginAsync = async (app) => {
   app.post<{ Body: KonsumsiBody & IdBody & { nip?: string | number } }>(
     '/updateKonsumsi',
     {
-      schema: { body: objectBody({ nip: textOrNumber, id: textOrNumber, ...submission }, ['id']), response: { 200: actionReply } },
+      schema: { body: updateKonsumsiBody, response: { 200: actionReply } },
       preHandler: [ownNip, ownKonsumsi],
     },
     async (request, reply) => {
@@ -118,7 +114,7 @@ const konsumsi: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: IdBody }>(
     '/destroyKonsumsi',
-    { schema: { body: objectBody({ id: textOrNumber }, ['id']), response: { 200: actionReply } }, preHandler: ownKonsumsi },
+    { schema: { body: idBody, response: { 200: actionReply } }, preHandler: ownKonsumsi },
     async (request, reply) => {
       const removed = await removeUnapprovedKonsumsi(app.db, parseRecordId(request.body.id)!);
       if (!removed) return reply.code(409).send(gagal(KONSUMSI_LOCKED.destroy));

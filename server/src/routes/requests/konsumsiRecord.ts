@@ -1,8 +1,9 @@
-import { formatLongDate, formatLongStamp, asText } from '../../format.js';
+import type { KonsumsiRecord } from '../../../../protocol/requests.js';
+import { asText, formatLongDate, formatLongStamp } from '../../format.js';
 import type { KonsumsiRow } from '../../repositories/konsumsi.js';
 
 /** A meal request as the lists show it, the owner's and the approver's alike. */
-export function konsumsiRecord(row: KonsumsiRow, timeZone: string) {
+export function konsumsiRecord(row: KonsumsiRow, timeZone: string): KonsumsiRecord {
   const decided = (instant: string | null) => (instant ? formatLongStamp(instant, timeZone) : '');
   return {
     id: row.id,
