@@ -99,6 +99,7 @@ export async function seedLeaveAndPermissions(ctx: Context): Promise<void> {
   for (const [filed, text] of [
     [-6, 'AC di ruang kerja lantai 2 sering mati sejak minggu lalu.'],
     [-21, 'Saldo cuti tahunan di aplikasi belum diperbarui setelah cuti bulan lalu.'],
+    [-2, 'Antrean lift lobi pada jam masuk kantor sangat panjang, mohon satu lift dikhususkan untuk lantai atas.'],
   ] as const) {
     await trx
       .insertInto('keluhan')
