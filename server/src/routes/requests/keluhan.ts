@@ -3,7 +3,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ownNip, ownRecord } from '../../auth/access.js';
 import { formatLongStamp } from '../../format.js';
 import { parseRecordId } from '../../inputs.js';
+import { officeTimeZone } from '../../officeZones.js';
 import { gagal, sukses } from '../../replies.js';
+import { findOffice } from '../../repositories/offices.js';
 import { changeKeluhan, findKeluhan, keluhanOwner, listKeluhan, recordKeluhan, removeKeluhan } from '../../repositories/keluhan.js';
 import { actionReply, type ReplyOf } from '../../schemas/common.js';
 import { idBody, keluhanDetail, keluhanList, nipBody, saveKeluhanBody, updateKeluhanBody } from './schemas.js';
@@ -26,8 +28,11 @@ const keluhan: FastifyPluginAsync = async (app) => {
     '/Keluhan',
     { schema: { body: nipBody, response: { 200: keluhanList } }, preHandler: ownNip },
     async (request): Promise<ReplyOf<'Keluhan'>> => {
-      const rows = await listKeluhan(app.db, request.employee.id);
-      return rows.map((row) => ({ ...row, created_at: formatLongStamp(row.created_at, app.config.timeZone) }));
+      const { id, office_id } = request.employee;
+      const [rows, office] = await Promise.all([listKeluhan(app.db, id), office_id === null ? undefined : findOffice(app.db, office_id)]);
+      // Dated on the employee's own clock, the office's zone.
+      const zone = officeTimeZone(office, app.config.timeZone);
+      return rows.map((row) => ({ ...row, created_at: formatLongStamp(row.created_at, zone) }));
     },
   );
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { ownNip, ownRecord } from '../../auth/access.js';
-import { dateIn } from '../../dates.js';
 import { parseRecordId } from '../../inputs.js';
+import { employeeToday } from '../../officeZones.js';
 import { gagal, sukses } from '../../replies.js';
 import {
   changeUnapprovedKonsumsi,
@@ -69,7 +69,8 @@ const konsumsi: FastifyPluginAsync = async (app) => {
       const approvers = await konsumsiApprovers(app.db, request.employee);
       if ('fault' in approvers) return reply.code(409).send(gagal(approvers.fault));
       const now = new Date();
-      const filed = dateIn(app.config.timeZone, now);
+      // Numbered by the year of the employee's own calendar, the office's zone.
+      const filed = await employeeToday(app.db, app.config.timeZone, request.employee.office_id);
       const number = await app.db.transaction().execute(async (trx) => {
         const no_pengajuan = await takeKonsumsiNumber(trx, filed);
         await fileKonsumsi(trx, {
