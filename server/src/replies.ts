@@ -23,4 +23,7 @@ export const MESSAGES = {
   unsupportedMediaType: 'Jenis data yang dikirim tidak didukung',
   badMultipart: 'Format multipart tidak valid: boundary tidak ada atau rusak',
   tooManyRequests: 'Terlalu banyak permintaan, silakan coba lagi nanti',
+  alreadyDecided: 'Pengajuan ini sudah diputuskan sebelumnya',
+  requestEnded: 'Pengajuan ini sudah ditolak pada tahap sebelumnya',
+  stageNotOpen: 'Pengajuan ini belum sampai pada tahap persetujuan anda',
 } as const;

@@ -1,6 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { gagal, MESSAGES } from '../replies.js';
+import { findStages } from '../workflow/decisions.js';
+import type { RequestKind } from '../workflow/kinds.js';
+import { standingOf } from '../workflow/stages.js';
 
 // Named access rules, used as a route's preHandler so that no handler
 // repeats them. They run after the token check and the body schema.
@@ -36,6 +39,35 @@ export function ownRecord(lookup: OwnerLookup) {
     }
     if (ownerId !== request.employee.id) {
       return reply.code(403).send(gagal(MESSAGES.accessDenied));
+    }
+  };
+}
+
+/** The record key a request names, when it is a whole number; the route says where it is. */
+export type RecordKey = (request: FastifyRequest) => number | undefined;
+
+/**
+ * The record must have a stage that is open and waits for the caller. Anyone
+ * who decides no open stage of it is refused; an approver whose stage is
+ * decided, or whose request was ended by an earlier rejection, is told so.
+ */
+export function awaitingCaller(kind: RequestKind, keyOf: RecordKey) {
+  return async function awaitingCallerCheck(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+    const id = keyOf(request);
+    const row = id === undefined ? undefined : await findStages(request.server.db, kind, id);
+    if (!row) return reply.code(404).send(gagal(MESSAGES.recordNotFound));
+    const standing = standingOf(kind, row, request.employee.nip);
+    switch (standing.is) {
+      case 'awaits':
+        return;
+      case 'decided':
+        return reply.code(409).send(gagal(MESSAGES.alreadyDecided));
+      case 'ended':
+        return reply.code(409).send(gagal(MESSAGES.requestEnded));
+      case 'notYet':
+        return reply.code(403).send(gagal(MESSAGES.stageNotOpen));
+      case 'stranger':
+        return reply.code(403).send(gagal(MESSAGES.accessDenied));
     }
   };
 }

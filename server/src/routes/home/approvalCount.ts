@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { ownNip } from '../../auth/access.js';
-import { totalAwaiting } from '../../repositories/approvals.js';
+import { totalAwaiting } from '../../workflow/counts.js';
 import { objectBody, text, type BodyProperties, type ReplyOf } from '../../schemas/common.js';
 
 /** The badge of the APPROVAL tile: a bare number of everything that waits for the caller. */

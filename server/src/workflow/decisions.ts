@@ -1,0 +1,90 @@
+import type { Kysely, Transaction } from 'kysely';
+
+import type { Database } from '../db/database.js';
+import type { Employee } from '../db/tables/employees.js';
+import { STAGE_APPROVED, STAGE_REJECTED, STAGE_WAITING } from '../../../protocol/statusCodes.js';
+import { type ApproverRole, KINDS, type RequestKind } from './kinds.js';
+import { reasonColumn, stageAwaits, stageColumns, type StageRow, standingOf } from './stages.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** What the workflow reads of the employee who files a request. */
+export type Filer = Pick<Employee, 'atasan_langsung' | 'atasan'>;
+
+const ROLE_FLAGS = { sdm: 'approval_sdm', pembayaran: 'approval_pembayaran', konsumsi: 'approval_konsumsi' } as const;
+
+async function approverOf(db: Db, role: ApproverRole, filer: Filer): Promise<string | null> {
+  switch (role) {
+    case 'atasanLangsung':
+      return filer.atasan_langsung || null;
+    case 'atasan':
+      return filer.atasan || null;
+    case 'direksi': {
+      const row = await db.selectFrom('directors').select('nip').orderBy('nip').executeTakeFirst();
+      return row?.nip ?? null;
+    }
+    default: {
+      // A role several employees may hold goes to the longest-serving holder.
+      const row = await db.selectFrom('employees').select('nip').where(ROLE_FLAGS[role], '=', '1').orderBy('id').executeTakeFirst();
+      return row?.nip ?? null;
+    }
+  }
+}
+
+export type StagesToFile =
+  | { ok: true; columns: Record<string, string | null> }
+  /** A stage that every request of the kind needs has nobody to decide it. */
+  | { ok: false; role: ApproverRole };
+
+/**
+ * The stage columns of a request as filed, or filed again after a change:
+ * every stage waiting, with its approver from the filer's organisation now,
+ * and no decision date or reason left from before.
+ */
+export async function stagesToFile(db: Db, kind: RequestKind, filer: Filer): Promise<StagesToFile> {
+  const columns: Record<string, string | null> = {};
+  for (const stage of KINDS[kind].stages) {
+    const approver = await approverOf(db, stage.approver, filer);
+    if (!approver && !('optional' in stage && stage.optional)) return { ok: false, role: stage.approver };
+    const { status, approver: approverColumn, decidedAt } = stageColumns(stage.suffix);
+    Object.assign(columns, {
+      [status]: STAGE_WAITING,
+      [approverColumn]: approver,
+      [decidedAt]: null,
+      [reasonColumn(kind, stage.suffix)]: null,
+    });
+  }
+  return { ok: true, columns };
+}
+
+/** The stage columns of one record, or undefined when there is no such record. */
+export async function findStages(db: Db, kind: RequestKind, id: number): Promise<StageRow | undefined> {
+  return (db as Kysely<any>).selectFrom(kind).selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export type Decision = { approve: true } | { approve: false; reason: string };
+
+/**
+ * Decides the stage of a record that waits for this approver. The update
+ * repeats every condition that made the stage open, so of two decisions
+ * racing for one stage exactly one changes the row; the other, and any
+ * decision on a stage that no longer waits, changes nothing and returns false.
+ */
+export async function decideStage(db: Db, kind: RequestKind, id: number, approverNip: string, decision: Decision, now = new Date()): Promise<boolean> {
+  const row = await findStages(db, kind, id);
+  if (!row) return false;
+  const standing = standingOf(kind, row, approverNip);
+  if (standing.is !== 'awaits') return false;
+  const { status, decidedAt } = stageColumns(standing.suffix);
+  const result = await (db as Kysely<any>)
+    .updateTable(kind)
+    .set({
+      [status]: decision.approve ? STAGE_APPROVED : STAGE_REJECTED,
+      [decidedAt]: now.toISOString(),
+      [reasonColumn(kind, standing.suffix)]: decision.approve ? null : decision.reason,
+    })
+    .where('id', '=', id)
+    .where(stageAwaits(kind, standing.suffix, approverNip))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

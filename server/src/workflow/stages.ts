@@ -1,0 +1,129 @@
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+
+import { STAGE_APPROVED, STAGE_REJECTED } from '../../../protocol/statusCodes.js';
+import { KINDS, type RequestKind } from './kinds.js';
+
+// The stage columns are named by suffix, which the typed builder cannot
+// follow across tables; every name used here comes from KINDS.
+export type AnyBuilder = ExpressionBuilder<any, any>;
+
+export const stageColumns = (suffix: string) => ({
+  status: `approve${suffix}`,
+  approver: `approval${suffix}`,
+  decidedAt: `tgl_approve${suffix}`,
+});
+
+export function reasonColumn(kind: RequestKind, suffix: string): string {
+  return `${KINDS[kind].reason}${suffix}`;
+}
+
+export function suffixesOf(kind: RequestKind): string[] {
+  return KINDS[kind].stages.map((stage) => stage.suffix);
+}
+
+// ---- The same rules as SQL, for counts, lists and conditional writes ----
+
+/** A stage applies to a record when it names an approver. */
+function applies(eb: AnyBuilder, suffix: string): Expression<SqlBool> {
+  const approver = eb.ref(stageColumns(suffix).approver);
+  return eb.and([eb(approver, 'is not', null), eb(approver, '!=', '')]);
+}
+
+function waiting(eb: AnyBuilder, suffix: string): Expression<SqlBool> {
+  return eb(eb.ref(stageColumns(suffix).status), 'not in', [STAGE_APPROVED, STAGE_REJECTED]);
+}
+
+/** Every stage before this one that applies is approved. */
+function opened(eb: AnyBuilder, kind: RequestKind, index: number): Expression<SqlBool>[] {
+  return suffixesOf(kind)
+    .slice(0, index)
+    .map((earlier) => eb.or([eb.not(applies(eb, earlier)), eb(eb.ref(stageColumns(earlier).status), '=', STAGE_APPROVED)]));
+}
+
+/** This stage names the approver, waits, and every stage before it is approved. */
+export function stageAwaits(kind: RequestKind, suffix: string, approverNip: string) {
+  const index = suffixesOf(kind).indexOf(suffix);
+  return (eb: AnyBuilder): Expression<SqlBool> =>
+    eb.and([eb(eb.ref(stageColumns(suffix).approver), '=', approverNip), waiting(eb, suffix), ...opened(eb, kind, index)]);
+}
+
+/**
+ * The records of a kind whose open stage waits for this approver. The count
+ * of the approval badge and the approver's list both filter by this one
+ * expression, so a count is always the length of its list.
+ */
+export function awaitingApprover(kind: RequestKind, approverNip: string) {
+  return (eb: AnyBuilder): Expression<SqlBool> => eb.or(suffixesOf(kind).map((suffix) => stageAwaits(kind, suffix, approverNip)(eb)));
+}
+
+/** The records in which this approver approved a stage. */
+export function approvedBy(kind: RequestKind, approverNip: string) {
+  return (eb: AnyBuilder): Expression<SqlBool> =>
+    eb.or(
+      suffixesOf(kind).map((suffix) =>
+        eb.and([eb(eb.ref(stageColumns(suffix).approver), '=', approverNip), eb(eb.ref(stageColumns(suffix).status), '=', STAGE_APPROVED)]),
+      ),
+    );
+}
+
+/**
+ * The records the employee may still change or withdraw: nobody has
+ * approved a stage yet, or a stage was rejected, which ends the request and
+ * leaves it to be corrected and filed again.
+ */
+export function changeable(kind: RequestKind) {
+  return (eb: AnyBuilder): Expression<SqlBool> => {
+    const statuses = suffixesOf(kind).map((suffix) => eb.ref(stageColumns(suffix).status));
+    return eb.or([
+      eb.and(statuses.map((status) => eb(status, '!=', STAGE_APPROVED))),
+      eb.or(statuses.map((status) => eb(status, '=', STAGE_REJECTED))),
+    ]);
+  };
+}
+
+// ---- The same rules over a record read into memory ----
+
+/** A record's stage columns, as read by selectAll. */
+export type StageRow = Record<string, unknown>;
+
+/** Where an employee stands towards a record's approval. */
+export type Standing =
+  /** A stage of theirs is open and waits for them. */
+  | { is: 'awaits'; suffix: string }
+  /** Their stage is still behind an earlier one that is not approved. */
+  | { is: 'notYet' }
+  /** An earlier stage was rejected, which ended the request. */
+  | { is: 'ended' }
+  /** Every stage of theirs is decided. */
+  | { is: 'decided' }
+  /** They decide no stage of it. */
+  | { is: 'stranger' };
+
+const named = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export function standingOf(kind: RequestKind, row: StageRow, nip: string): Standing {
+  let open = true;
+  let ended = false;
+  let decided = false;
+  for (const suffix of suffixesOf(kind)) {
+    const { status, approver } = stageColumns(suffix);
+    if (!named(row[approver])) continue;
+    const code = row[status];
+    const isDecided = code === STAGE_APPROVED || code === STAGE_REJECTED;
+    if (row[approver] === nip) {
+      if (isDecided) decided = true;
+      else if (ended) return { is: 'ended' };
+      else if (open) return { is: 'awaits', suffix };
+      else return { is: 'notYet' };
+    }
+    if (code === STAGE_REJECTED) ended = true;
+    if (code !== STAGE_APPROVED) open = false;
+  }
+  return decided ? { is: 'decided' } : { is: 'stranger' };
+}
+
+/** Whether the employee may still change or withdraw the record (see changeable). */
+export function isChangeable(kind: RequestKind, row: StageRow): boolean {
+  const codes = suffixesOf(kind).map((suffix) => row[stageColumns(suffix).status]);
+  return codes.every((code) => code !== STAGE_APPROVED) || codes.some((code) => code === STAGE_REJECTED);
+}
