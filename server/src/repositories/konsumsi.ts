@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
 import type { NewKonsumsi } from '../db/tables/konsumsi.js';
-import { STAGE_APPROVED } from './approvals.js';
+import { STAGE_APPROVED } from '../../../protocol/statusCodes.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 

@@ -47,3 +47,9 @@ export const listLeaveTypes = (db: Db): Promise<JenisCutiRecord[]> => db.selectF
 export const listEventTypes = (db: Db): Promise<JenisAcaraRecord[]> => db.selectFrom('event_types').select('jenis').orderBy('jenis').execute();
 
 export const listFoodTypes = (db: Db): Promise<JenisMakananRecord[]> => db.selectFrom('food_types').select('jenis').orderBy('jenis').execute();
+
+/** Whether a text is one of the leave types the app offers. */
+export async function isLeaveType(db: Db, jenis: string): Promise<boolean> {
+  const row = await db.selectFrom('leave_types').select('jenis').where('jenis', '=', jenis).executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,10 +1,21 @@
-// Body and reply schemas of the meal and complaint operations. Replies list
+// Body and reply schemas of the request operations. Replies list
 // every field as required text (the key as a number), so a record that lost
 // one fails loudly in the tests; bodies require only what the access checks
 // read, and the handlers answer a missing field with their own message.
 
-import type { KeluhanDetail, KeluhanRecord, KonsumsiDetail, KonsumsiRecord } from '../../../../protocol/requests.js';
-import { fieldsOf, objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
+import type { UploadOperation, UploadOperations } from '../../../../protocol/operations.js';
+import type {
+  CutiDetail,
+  CutiRecord,
+  IzinDetail,
+  IzinRecord,
+  KeluhanDetail,
+  KeluhanRecord,
+  KonsumsiDetail,
+  KonsumsiRecord,
+} from '../../../../protocol/requests.js';
+import { actionReply, fieldsOf, objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
+import { FILE_FIELD } from '../../uploads.js';
 
 function record(names: readonly string[]) {
   return {
@@ -27,8 +38,24 @@ const konsumsiFields = {
   minuman: text,
 };
 
-export const nipBody = objectBody({ nip: textOrNumber } satisfies BodyProperties<'Konsumsi'> & BodyProperties<'Keluhan'>, ['nip']);
-export const idBody = objectBody({ id: textOrNumber } satisfies BodyProperties<'destroyKonsumsi'> & BodyProperties<'destroyKeluhan'>, ['id']);
+export const nipBody = objectBody(
+  { nip: textOrNumber } satisfies BodyProperties<'Konsumsi'> &
+    BodyProperties<'Keluhan'> &
+    BodyProperties<'Cuti'> &
+    BodyProperties<'Izin'> &
+    BodyProperties<'approvalCuti'> &
+    BodyProperties<'approvedIzin'>,
+  ['nip'],
+);
+export const idBody = objectBody(
+  { id: textOrNumber } satisfies BodyProperties<'destroyKonsumsi'> &
+    BodyProperties<'destroyKeluhan'> &
+    BodyProperties<'detailCuti'> &
+    BodyProperties<'destroyCuti'> &
+    BodyProperties<'detailizin'> &
+    BodyProperties<'destroyIzin'>,
+  ['id'],
+);
 
 export const saveKonsumsiBody = objectBody({ nip: textOrNumber, ...konsumsiFields } satisfies BodyProperties<'saveKonsumsi'>, ['nip']);
 export const updateKonsumsiBody = objectBody(
@@ -78,3 +105,89 @@ export const konsumsiList = { type: 'array', items: record(KONSUMSI_FIELDS) };
 export const konsumsiDetail = record(KONSUMSI_DETAIL_FIELDS);
 export const keluhanList = { type: 'array', items: record(fieldsOf<KeluhanRecord>()(['id', 'nama', 'created_at', 'keluhan'])) };
 export const keluhanDetail = record(fieldsOf<KeluhanDetail>()(['keluhan']));
+
+// Leave and permission requests
+
+type UploadFieldProperties<K extends UploadOperation> = Record<keyof UploadOperations[K]['fields'], Record<string, unknown>>;
+
+export const CUTI_FIELDS = fieldsOf<CutiRecord>()([
+  'id',
+  'nama',
+  'jenis_cuti',
+  'tgl_pengajuan2',
+  'tgl_awal2',
+  'tgl_akhir2',
+  'hari',
+  'keperluan_cuti',
+  'alamat',
+  'telepon',
+  'approve1',
+  'nama_approval1',
+  'tgl_approve12',
+  'alasan_reject1',
+]);
+
+export const IZIN_FIELDS = fieldsOf<IzinRecord>()([
+  'id',
+  'nama',
+  'jenis_ijin',
+  'tgl_pengajuan2',
+  'tgl_awal2',
+  'tgl_akhir2',
+  'hari',
+  'alasan_ijin',
+  'eviden',
+  'approve1',
+  'nama_approval1',
+  'tgl_approve12',
+  'alasan_reject1',
+]);
+
+const CUTI_DETAIL_FIELDS = fieldsOf<CutiDetail>()(['jenis_cuti', 'tgl_awal', 'tgl_akhir', 'hari', 'keperluan_cuti', 'alamat', 'telepon']);
+const IZIN_DETAIL_FIELDS = fieldsOf<IzinDetail>()(['jenis_ijin', 'tgl_awal', 'tgl_akhir', 'hari', 'alasan_ijin', 'eviden']);
+
+/** The replies of an operation that changes data: accepted or refused, always an ActionReply. */
+export const actionReplies = { 200: actionReply, '4xx': actionReply };
+
+export const cutiRecordList = { type: 'array', items: record(CUTI_FIELDS) };
+export const izinRecordList = { type: 'array', items: record(IZIN_FIELDS) };
+export const cutiDetailReply = record(CUTI_DETAIL_FIELDS);
+export const izinDetailReply = record(IZIN_DETAIL_FIELDS);
+
+const cutiFields = {
+  nip: text,
+  jenis: text,
+  tanggalawal: text,
+  tanggalakhir: text,
+  hari: text,
+  keperluan: text,
+  alamat: text,
+  telepon: text,
+} satisfies BodyProperties<'saveCuti'>;
+
+export const saveCutiBody = objectBody(cutiFields, ['nip']);
+export const updateCutiBody = objectBody({ id: textOrNumber, ...cutiFields } satisfies BodyProperties<'updateCuti'>, ['id', 'nip']);
+
+// The text parts of the permission forms. A "files[]" part without a file
+// name arrives as text; it is named here so that the handler can refuse it
+// rather than have it dropped unseen.
+const izinFields = {
+  nip: text,
+  jenis: text,
+  tanggalawal: text,
+  tanggalakhir: text,
+  hari: text,
+  alasan: text,
+} satisfies UploadFieldProperties<'saveIzin'>;
+
+export const saveIzinBody = objectBody({ ...izinFields, [FILE_FIELD]: {} }, ['nip']);
+export const updateIzinBody = objectBody(
+  { ...({ id: text, ...izinFields } satisfies UploadFieldProperties<'updateIzin'>), [FILE_FIELD]: {} },
+  ['id', 'nip'],
+);
+
+export const approveBody = objectBody({ id: textOrNumber, nip: text } satisfies BodyProperties<'approveCuti'> & BodyProperties<'approveIzin'>, ['id', 'nip']);
+export const rejectBody = objectBody(
+  { id: textOrNumber, nip: text, alasanreject: text } satisfies BodyProperties<'rejectCuti'> & BodyProperties<'rejectIzin'>,
+  ['id', 'nip'],
+);
