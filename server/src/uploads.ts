@@ -107,6 +107,7 @@ export const UPLOAD_MESSAGES = {
   tooManyFiles: (max: number) => `Jumlah file melebihi batas ${max} file`,
   fileTooLarge: (bytes: number) => `Ukuran file melebihi batas ${Math.floor(bytes / (1024 * 1024))} MB`,
   wrongField: `File harus dikirim pada bagian "${FILE_FIELD}"`,
+  badFileName: 'Nama file tidak valid: nama file tidak boleh memuat folder atau karakter kontrol',
   wrongKind: (kinds: readonly FileKind[]) => {
     const labels = kinds.map((kind) => KINDS[kind].label);
     const list = labels.length > 1 ? `${labels.slice(0, -1).join(', ')} atau ${labels.at(-1)}` : labels[0];
@@ -247,6 +248,8 @@ function receive(
   try {
     busboy = Busboy({
       headers: request.headers as BusboyHeaders,
+      // Names come whole, so that one with folders in it is refused rather than cut down.
+      preservePath: true,
       limits: {
         fields: MAX_TEXT_PARTS,
         fieldSize: MAX_TEXT_BYTES,
@@ -296,6 +299,10 @@ function receive(
       if (name !== FILE_FIELD) {
         stream.resume();
         return fail(new ClientError(400, UPLOAD_MESSAGES.wrongField));
+      }
+      if (/[/\\\u0000-\u001f\u007f]/.test(filename ?? '')) {
+        stream.resume();
+        return fail(new ClientError(400, UPLOAD_MESSAGES.badFileName));
       }
       if (!fieldsChecked) {
         fieldsChecked = true;

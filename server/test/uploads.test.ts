@@ -131,7 +131,7 @@ describe('uploads', () => {
       'test/upload',
       form({ nip: '20180006', alasan: 'Sakit', extra: 'dropped' }, [
         ['surat dokter.pdf', PDF],
-        ['..\\scan\u0007 rontgen.JPG', JPEG],
+        ['scan  rontgen.JPG', JPEG],
       ]),
     );
     assert.equal(response.status, 200);
@@ -141,8 +141,7 @@ describe('uploads', () => {
       files.map((f: { originalName: string; kind: string; size: number }) => [f.originalName, f.kind, f.size]),
       [
         ['surat dokter.pdf', 'pdf', PDF.length],
-        // Path parts never reach the handler.
-        ['scan\u0007 rontgen.JPG', 'jpeg', JPEG.length],
+        ['scan  rontgen.JPG', 'jpeg', JPEG.length],
       ],
     );
     assert.match(files[0].name, /^[0-9a-f]{32}-surat-dokter\.pdf$/);
@@ -152,7 +151,7 @@ describe('uploads', () => {
     assert.equal(served.status, 200);
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), PDF);
     const recorded = await server.db.selectFrom('settings').select('value').where('key', '=', `probe:${files[1].name}`).executeTakeFirst();
-    assert.equal(recorded?.value, 'scan\u0007 rontgen.JPG');
+    assert.equal(recorded?.value, 'scan  rontgen.JPG');
   });
 
   test('a file whose name hides another kind is stored with its own kind as extension', async () => {
@@ -171,6 +170,9 @@ describe('uploads', () => {
       ['a file past the size limit', 'android', () => post('test/upload', form({ nip: '20180006' }, [['besar.pdf', big]])), 413, /^Ukuran file melebihi batas 1 MB$/, true],
       ['a good file, then one past the limit', 'android', () => post('test/upload', form({ nip: '20180006' }, [['a.pdf', PDF], ['b.pdf', big]])), 413, /Ukuran file/, true],
       ['more files than the operation takes', 'restitusi', () => post('test/receipts', form({ nip: '20180006' }, [['1.pdf', PDF], ['2.pdf', PDF], ['3.pdf', PDF], ['4.pdf', PDF]])), 413, /^Jumlah file melebihi batas 3 file$/, true],
+      ['a file name with folders in it', 'android', () => post('test/upload', form({ nip: '20180006' }, [['..\\..\\hr.sqlite.pdf', PDF]])), 400, /^Nama file tidak valid/, true],
+      ['a file name with a slash', 'android', () => post('test/upload', form({ nip: '20180006' }, [['surat/../a.pdf', PDF]])), 400, /^Nama file tidak valid/, true],
+      ['a file name with a control character', 'android', () => post('test/upload', form({ nip: '20180006' }, [['scan\u0007.pdf', PDF]])), 400, /^Nama file tidak valid/, true],
       ['a file under another part name', 'android', () => post('test/upload', form({ nip: '20180006' }, [['a.pdf', PDF, 'file']])), 400, /files\[\]/, true],
       ['text parts the schema refuses', 'android', () => post('test/upload', form({ alasan: 'Sakit' }, [['a.pdf', PDF]])), 400, /^Data yang dikirim tidak sesuai: body must have required property 'nip'$/, true],
       ['text past the text limit', 'android', () => post('test/upload', form({ nip: '20180006', alasan: 'x'.repeat(70_000) }, [['a.pdf', PDF]])), 413, /^Isian teks terlalu panjang$/, true],
