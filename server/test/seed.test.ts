@@ -100,8 +100,10 @@ describe('the demo company', () => {
 
     const izin = await db.selectFrom('izin').selectAll().where('employee_id', '=', budi.id).execute();
     assert.deepEqual(codes(izin), ['0', '1', '2']);
-    const evidence = izin.find((i) => i.eviden !== '')!;
-    await readFile(path.join(dataDir, 'files', 'android', evidence.eviden));
+    const withEvidence = izin.filter((i) => i.eviden !== '');
+    assert.ok(withEvidence.length >= 2);
+    assert.equal(new Set(withEvidence.map((i) => i.eviden)).size, withEvidence.length, 'a file of its own each');
+    for (const { eviden } of withEvidence) await readFile(path.join(dataDir, 'files', 'android', eviden));
 
     const konsumsi = await db.selectFrom('konsumsi').selectAll().where('employee_id', '=', budi.id).execute();
     assert.deepEqual(codes(konsumsi), ['0', '1', '2']);

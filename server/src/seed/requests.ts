@@ -1,7 +1,7 @@
 import { addDays } from '../dates.js';
 import { storedFileName } from '../files.js';
 import { takeKonsumsiNumber } from '../repositories/requestNumbers.js';
-import { type Context, smallPng, stage, type StageState } from './context.js';
+import { type Context, dummyPdf, smallPng, stage, type StageState } from './context.js';
 
 export async function seedLeaveAndPermissions(ctx: Context): Promise<void> {
   const { trx, today, people } = ctx;
@@ -35,12 +35,15 @@ export async function seedLeaveAndPermissions(ctx: Context): Promise<void> {
       .execute();
   }
 
+  // Each request has its own file: withdrawing one removes it.
   const evidence = storedFileName('surat-dokter.png');
   ctx.files.push({ area: 'android', name: evidence, data: smallPng([30, 136, 229]) });
+  const invitation = storedFileName('undangan-rapat-sekolah.pdf');
+  ctx.files.push({ area: 'android', name: invitation, data: dummyPdf('Undangan rapat orang tua murid') });
   const izin = [
     { filed: -1, from: -1, to: 1, jenis: 'Izin Sakit', alasan: 'Demam dan radang tenggorokan, istirahat sesuai anjuran dokter', eviden: evidence, state: 'waiting' as const },
     { filed: -25, from: -24, to: -24, jenis: 'Izin Lainnya', alasan: 'Mengurus perpanjangan SIM di Samsat', eviden: '', state: 'approved' as const },
-    { filed: -16, from: -15, to: -15, jenis: 'Izin Lainnya', alasan: 'Menghadiri rapat sekolah anak', eviden: '', state: 'rejected' as const, reason: 'Hari itu ada kunjungan auditor, mohon diganti hari lain' },
+    { filed: -16, from: -15, to: -15, jenis: 'Izin Lainnya', alasan: 'Menghadiri rapat sekolah anak', eviden: invitation, state: 'rejected' as const, reason: 'Hari itu ada kunjungan auditor, mohon diganti hari lain' },
   ];
   for (const i of izin) {
     await trx
