@@ -18,6 +18,8 @@ export const images = {
   'logout.png': require('./logout.png'),
   'profile.png': require('./profile.png'),
   'reload.png': require('./reload.png'),
+  'add.png': require('./add.png'),
+  'save.png': require('./save.png'),
   'download2.png': require('./download2.png'),
   'bglebar.png': require('./bglebar.png'),
   'bgtinggi.png': require('./bgtinggi.png'),

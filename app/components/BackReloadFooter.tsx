@@ -1,13 +1,22 @@
-import { FooterBar } from '../FooterBar';
+import { FooterBar, type FooterButton } from '../FooterBar';
 
-/** The footer of the record screens: BACK to where they came from, RELOAD the records. */
-export function BackReloadFooter({ onBack, onReload }: { onBack: () => void; onReload: () => void }) {
-  return (
-    <FooterBar
-      buttons={[
-        { label: 'BACK', image: 'back.png', onPress: onBack },
-        { label: 'RELOAD', image: 'reload.png', onPress: onReload },
-      ]}
-    />
-  );
+/**
+ * The footer of the record screens and request lists: BACK to where they came
+ * from, RELOAD the records, and on a request list INPUT for a new request.
+ */
+export function BackReloadFooter({
+  onBack,
+  onReload,
+  onInput,
+}: {
+  onBack: () => void;
+  onReload: () => void;
+  onInput?: () => void;
+}) {
+  const buttons: FooterButton[] = [
+    { label: 'BACK', image: 'back.png', onPress: onBack },
+    { label: 'RELOAD', image: 'reload.png', onPress: onReload },
+  ];
+  if (onInput) buttons.push({ label: 'INPUT', image: 'add.png', onPress: onInput });
+  return <FooterBar buttons={buttons} />;
 }
