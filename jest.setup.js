@@ -24,3 +24,6 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key) => void values.delete(key)),
   };
 });
+// Multipart forms as the device builds them: file parts name a local address.
+global.FormData = require('react-native/Libraries/Network/FormData').default;
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })) }));

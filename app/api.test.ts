@@ -141,23 +141,33 @@ describe('the sign-in operations', () => {
 });
 
 describe('uploads', () => {
-  it('sends text parts first, then one files[] part per file in the chosen order', async () => {
+  type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string; headers: Record<string, string> };
+  const partsOf = (call: Call) => (call.init.body as FormData & { getParts(): Part[] }).getParts();
+
+  it('sends text parts first, then one files[] part per file in the chosen order, typed as the chooser said', async () => {
     replyWith(200, '{"status":"sukses"}');
-    const files = ['a.pdf', 'b.jpg', 'c.png'].map((name) => ({
-      uri: `blob:${name}`,
-      name,
-      mimeType: null,
-      file: new Blob(['x']),
-    }));
+    const files = [
+      { uri: 'file:///cache/a.pdf', name: 'a.pdf', mimeType: 'application/pdf' },
+      { uri: 'file:///cache/b.jpg', name: 'b.jpg', mimeType: null },
+      { uri: 'file:///cache/c.png', name: 'c.png', mimeType: 'image/png' },
+    ];
     await upload('saveIzin', [['nip', '1001'], ['alasan', 'sakit']], files);
-    const form = calls[0].init.body as FormData;
-    expect([...form.keys()]).toEqual(['nip', 'alasan', 'files[]', 'files[]', 'files[]']);
-    expect(form.getAll('files[]').map((part) => (part as File).name)).toEqual(['a.pdf', 'b.jpg', 'c.png']);
+    expect(calls[0].url).toBe(`${AppConfig.API_URL}saveIzin`);
+    expect(calls[0].init.method).toBe('POST');
+    // The client adds the boundary to the form's own content type.
+    expect(new Headers(calls[0].init.headers).has('Content-Type')).toBe(false);
+    expect(partsOf(calls[0]).map(({ fieldName, string, uri, name, type }) => ({ fieldName, string, uri, name, type }))).toEqual([
+      { fieldName: 'nip', string: '1001' },
+      { fieldName: 'alasan', string: 'sakit' },
+      { fieldName: 'files[]', uri: 'file:///cache/a.pdf', name: 'a.pdf', type: 'application/pdf' },
+      { fieldName: 'files[]', uri: 'file:///cache/b.jpg', name: 'b.jpg', type: 'application/octet-stream' },
+      { fieldName: 'files[]', uri: 'file:///cache/c.png', name: 'c.png', type: 'image/png' },
+    ]);
   });
 
   it('sends only the text parts when no file was chosen', async () => {
     replyWith(200, '{"status":"sukses"}');
     await upload('updateIzin', [['id', '7']], []);
-    expect([...(calls[0].init.body as FormData).keys()]).toEqual(['id']);
+    expect(partsOf(calls[0]).map((part) => part.fieldName)).toEqual(['id']);
   });
 });

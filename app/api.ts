@@ -1,6 +1,8 @@
 import { AppConfig } from './config';
 import { log } from './log';
 import { openRoute } from './navigation';
+import type { ChosenFile } from './platform/FileChooser';
+import { appendFilePart } from './platform/filePart';
 import { showMessage } from './platform/messageBox';
 import { clearSessionRecord, sessionToken } from './session';
 import type {
@@ -138,28 +140,19 @@ export function getBannerList(): Promise<BannerReply | ActionReply> {
   return send('Banner', init) as Promise<BannerReply | ActionReply>;
 }
 
-export type UploadFile = { uri: string; name: string; mimeType?: string | null; file?: Blob };
-
 /**
  * A multipart form: the text parts in the given order, then one "files[]"
- * part per file. The boundary is left to the HTTP client.
+ * part per file, in the order they were chosen. The boundary is left to the
+ * HTTP client.
  */
 export async function upload<K extends UploadOperation>(
   operation: K,
   fields: UploadFields<K>,
-  files: UploadFile[],
+  files: readonly ChosenFile[],
 ): Promise<UploadReply<K> | ActionReply> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, String(value));
-  for (const file of files) {
-    const type = file.mimeType || 'application/octet-stream';
-    if (file.file) {
-      form.append('files[]', file.file, file.name);
-    } else {
-      // React Native's FormData reads the file from its local address.
-      form.append('files[]', { uri: file.uri, name: file.name, type } as unknown as Blob);
-    }
-  }
+  for (const file of files) await appendFilePart(form, 'files[]', file);
   return send(operation, { method: 'POST', body: form }) as Promise<UploadReply<K> | ActionReply>;
 }
 

@@ -14,6 +14,8 @@ type Props<T extends Record<string, unknown>> = {
   /** A glyph of the AntDesign icon font shown at the list's left. */
   leftIcon?: keyof typeof AntDesign.glyphMap;
   testID?: string;
+  /** What a screen reader calls the list: the form's label above it. */
+  accessibilityLabel?: string;
 };
 
 /** A dropdown list over records with a label key and a value key. */
@@ -28,10 +30,12 @@ export function ChoiceList<T extends Record<string, unknown>>({
   searchPlaceholder = 'Search...',
   leftIcon,
   testID,
+  accessibilityLabel,
 }: Props<T>) {
   return (
     <Dropdown
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       style={styles.dropdown}
       placeholderStyle={styles.text}
       selectedTextStyle={styles.text}

@@ -10,29 +10,52 @@ import { navigationRef } from '../navigation';
 import { resetMessageBoxes } from '../platform/messageBox';
 import { sessionToken, SESSION_KEYS } from '../session';
 
-/** A call the app made: the operation name and the parsed JSON body. */
-export type ServerCall = { operation: string; body: Record<string, unknown> };
+/** One part of a multipart form: a text, or a file read from its local address. */
+export type FormPart = { name: string; value?: string; file?: { uri: string; name?: string; type?: string } };
+
+/**
+ * A call the app made: the operation name and the parsed JSON body, or for an
+ * upload its text parts as the body and every part in order.
+ */
+export type ServerCall = { operation: string; body: Record<string, unknown>; parts?: FormPart[] };
+
+type DeviceFormData = FormData & { getParts(): ({ fieldName: string; string?: string; uri?: string; name?: string; type?: string })[] };
+
+function formParts(form: DeviceFormData): FormPart[] {
+  return form.getParts().map((part) =>
+    part.uri === undefined
+      ? { name: part.fieldName, value: part.string }
+      : { name: part.fieldName, file: { uri: part.uri, name: part.name, type: part.type } },
+  );
+}
 
 /** Makes the call fail outright, as when the server cannot be reached. */
 export const NO_CONNECTION = Symbol('no connection');
 
-type Answer = unknown | typeof NO_CONNECTION | ((body: Record<string, unknown>) => unknown);
+type Answer = unknown | typeof NO_CONNECTION | ((body: Record<string, unknown>) => unknown | Promise<unknown>);
 
 /**
  * Answers each operation with its scripted JSON reply (a function gets the
- * body). An operation without an answer gets an HTML error page, which the
+ * body, and may answer later through a promise). An operation without an answer gets an HTML error page, which the
  * app treats as a failed call.
  */
 export function scriptServer(answers: Record<string, Answer>): ServerCall[] {
   const calls: ServerCall[] = [];
   global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
     const operation = url.slice(AppConfig.API_URL.length);
-    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : {};
-    calls.push({ operation, body });
+    let body: Record<string, unknown> = {};
+    let parts: FormPart[] | undefined;
+    if (typeof init?.body === 'string') {
+      body = JSON.parse(init.body) as Record<string, unknown>;
+    } else if (init?.body instanceof FormData) {
+      parts = formParts(init.body as DeviceFormData);
+      body = Object.fromEntries(parts.filter((part) => part.file === undefined).map((part) => [part.name, part.value]));
+    }
+    calls.push(parts ? { operation, body, parts } : { operation, body });
     const script = answers[operation];
-    if (script === NO_CONNECTION) throw new TypeError('Network request failed');
     if (script === undefined) return { status: 502, text: async () => '<html>Bad gateway</html>' } as Response;
-    const reply = typeof script === 'function' ? (script as (b: Record<string, unknown>) => unknown)(body) : script;
+    const reply = typeof script === 'function' ? await (script as (b: Record<string, unknown>) => unknown)(body) : script;
+    if (reply === NO_CONNECTION) throw new TypeError('Network request failed');
     return { status: 200, text: async () => JSON.stringify(reply) } as Response;
   }) as unknown as typeof fetch;
   return calls;
