@@ -4,7 +4,8 @@ import { ROUTE_NAMES, type RouteName } from './routeNames';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-export type RouteParams = Record<string, string | undefined>;
+// A record key travels as the list gave it, text or number.
+export type RouteParams = Record<string, string | number | undefined>;
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTE_NAMES as readonly string[]).includes(name);

@@ -1,18 +1,22 @@
 import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-/** A label over a one-line input, as the session forms lay out every field; masked when `secret`. */
-export function LabelledInput({
-  label,
-  value,
-  onChangeText,
-  secret = false,
-}: {
+type Props = {
   label: string;
   value: string;
-  onChangeText: (text: string) => void;
+  /** Absent on a read-only field. */
+  onChangeText?: (text: string) => void;
+  /** Masked, as a password. */
   secret?: boolean;
-}) {
+  placeholder?: string;
+  /** More than one: a text of that many lines, written from the top. */
+  lines?: number;
+  numeric?: boolean;
+};
+
+/** A label over an input, as the forms lay out every field; read-only when nothing takes its changes. */
+export function LabelledInput({ label, value, onChangeText, secret = false, placeholder, lines = 1, numeric = false }: Props) {
+  const multiline = lines > 1;
   return (
     <>
       <Text style={fieldStyles.label}>{label}</Text>
@@ -23,6 +27,12 @@ export function LabelledInput({
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={label}
+        placeholder={placeholder}
+        editable={onChangeText !== undefined}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        multiline={multiline}
+        numberOfLines={multiline ? lines : undefined}
+        style={multiline ? { minHeight: 24 * lines, textAlignVertical: 'top' } : undefined}
         value={value}
         onChangeText={onChangeText}
       />
