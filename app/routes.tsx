@@ -2,6 +2,12 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routeNames';
+import { AddcutiScreen } from '../screens/requests/Addcuti/AddcutiScreen';
+import { AddizinScreen } from '../screens/requests/Addizin/AddizinScreen';
+import { CutiScreen } from '../screens/requests/Cuti/CutiScreen';
+import { EditcutiScreen } from '../screens/requests/Editcuti/EditcutiScreen';
+import { EditizinScreen } from '../screens/requests/Editizin/EditizinScreen';
+import { IzinScreen } from '../screens/requests/Izin/IzinScreen';
 import { AbsensiScreen } from '../screens/session/Absensi/AbsensiScreen';
 import { DetailslipScreen } from '../screens/session/Detailslip/DetailslipScreen';
 import { HomeScreen } from '../screens/session/Home/HomeScreen';
@@ -28,12 +34,12 @@ export const ROUTES: { name: RouteName; screen: ComponentType }[] = [
   { name: 'Biayarestitusi', screen: PlaceholderScreen },
   { name: 'Slip', screen: SlipScreen },
   { name: 'Detailslip', screen: DetailslipScreen },
-  { name: 'Cuti', screen: PlaceholderScreen },
-  { name: 'Addcuti', screen: PlaceholderScreen },
-  { name: 'Editcuti', screen: PlaceholderScreen },
-  { name: 'Izin', screen: PlaceholderScreen },
-  { name: 'Addizin', screen: PlaceholderScreen },
-  { name: 'Editizin', screen: PlaceholderScreen },
+  { name: 'Cuti', screen: CutiScreen },
+  { name: 'Addcuti', screen: AddcutiScreen },
+  { name: 'Editcuti', screen: EditcutiScreen },
+  { name: 'Izin', screen: IzinScreen },
+  { name: 'Addizin', screen: AddizinScreen },
+  { name: 'Editizin', screen: EditizinScreen },
   { name: 'Approval', screen: PlaceholderScreen },
   { name: 'Konsumsi', screen: PlaceholderScreen },
   { name: 'Addkonsumsi', screen: PlaceholderScreen },
