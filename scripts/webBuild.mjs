@@ -5,7 +5,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const SOURCES = ['app', 'screens', 'assets', 'app.json', 'package.json', 'metro.config.js'];
+const SOURCES = ['app', 'screens', 'protocol', 'assets', 'app.json', 'package.json', 'metro.config.js'];
 
 function newestMtime(path) {
   const stat = statSync(path);
