@@ -49,6 +49,7 @@ import type {
   SaveResetdeviceSubmission,
   SaveResetpasswordSubmission,
 } from './session';
+import type { LapSppdSubmission, SppdDetail, SppdKeys, SppdRecord, SppdSubmission, SppdUpdate } from './travel';
 
 type Nip = { nip: string };
 type RecordKey = { id: string | number };
@@ -119,12 +120,24 @@ export interface JsonOperations {
   detailKeluhan: { body: RecordKey; reply: KeluhanDetail };
   updateKeluhan: { body: KeluhanUpdate; reply: ActionReply };
   destroyKeluhan: { body: RecordKey; reply: ActionReply };
+
+  // Business-trip orders, the employee's side and the approver's
+  Sppd: { body: Nip; reply: SppdRecord[] };
+  saveSppd: { body: SppdSubmission; reply: ActionReply };
+  detailSppd: { body: RecordKey; reply: SppdDetail };
+  updateSppd: { body: SppdUpdate; reply: ActionReply };
+  destroySppd: { body: SppdKeys; reply: ActionReply };
+  approvalSppd: { body: Nip; reply: SppdRecord[] };
+  approveSppd: { body: ApproveSubmission; reply: ActionReply };
+  rejectSppd: { body: RejectSubmission; reply: ActionReply };
 }
 
 /** The multipart POSTs: their text parts, in sending order, and then one `files[]` part per file. */
 export interface UploadOperations {
   saveIzin: { fields: IzinSubmission; reply: ActionReply };
   updateIzin: { fields: IzinUpdate; reply: ActionReply };
+  /** The trip report of one order: a single PDF. */
+  LapSppd: { fields: LapSppdSubmission; reply: ActionReply };
 }
 
 /** The GETs of the reference lists that the app keeps in its local database, each a bare array. */
