@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdir } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { outboxDir } from '../src/mail/index.js';
 import { DEMO_PASSWORDS, startServer, type TestServer } from './helper.js';
@@ -15,10 +16,13 @@ describe('device and password resets', () => {
   });
   after(() => server.close());
 
+  // The code is mailed after the reply: wait for its message.
   async function requestPasswordReset(username: string): Promise<{ id: string; code: string; email: string }> {
+    const { email } = await account(server, username);
+    const before = (await mailsTo(server, email)).length;
     const reply = await server.call('Resetpassword', { username });
     assert.equal(reply.body.status, 'sukses', reply.text);
-    const { email } = await account(server, username);
+    for (let i = 0; i < 100 && (await mailsTo(server, email)).length === before; i++) await sleep(10);
     return { id: reply.body.id, code: await latestCode(server, email), email };
   }
 
@@ -35,13 +39,14 @@ describe('device and password resets', () => {
     const budi = await account(server, 'budi');
     assert.deepEqual([request.status, request.body], [
       200,
-      { status: 'sukses', message: 'Kode verifikasi telah dikirim ke b***@tavozub.co.id', id: String(budi.id) },
+      { status: 'sukses', message: 'Kode verifikasi telah dikirim ke b***@tavozub.co.id', id: request.body.id },
     ]);
+    assert.match(request.body.id, /^[0-9a-f]{32}$/);
     const [mail] = await mailsTo(server, 'budi.santoso@tavozub.co.id');
     assert.match(mail, /^Subject: Kode verifikasi reset device ID\r?$/m);
     assert.match(mail, /Yth\. Budi Santoso/);
     const code = await latestCode(server, budi.email);
-    const stored = await server.db.selectFrom('reset_codes').selectAll().where('employee_id', '=', budi.id).execute();
+    const stored = await server.db.selectFrom('reset_requests').selectAll().where('employee_id', '=', budi.id).execute();
     assert.equal(stored.length, 1);
     assert.ok(!JSON.stringify(stored).includes(code), 'only a hash of the code is stored');
     const minutes = (Date.parse(stored[0].expires_at) - Date.now()) / 60_000;
@@ -80,13 +85,12 @@ describe('device and password resets', () => {
       ['Resetdevice', { username: 'sari' }, 'Data yang dikirim tidak lengkap'],
       ['Resetpassword', { username: 'x'.repeat(65) }, 'Username terlalu panjang, maksimal 64 karakter'],
       ['Resetpassword', {}, 'Data yang dikirim tidak lengkap'],
+      ['Resetpassword', { username: '' }, 'Username harus diisi'],
     ];
     for (const [op, body, message] of cases) {
       const reply = await server.call(op, body);
       assert.deepEqual([reply.status, reply.body], [400, { status: 'gagal', message }], `${op} ${JSON.stringify(body)}`);
     }
-    const unknown = await server.call('Resetpassword', { username: 'nobody' });
-    assert.deepEqual([unknown.status, unknown.body], [404, { status: 'gagal', message: 'Username tidak terdaftar' }]);
     assert.equal((await account(server, 'sari')).failed_signins, 0);
     assert.deepEqual(await mailsTo(server, 'sari.wulandari@tavozub.co.id'), []);
   });
@@ -139,7 +143,7 @@ describe('device and password resets', () => {
     assert.equal((await signIn(server, 'fitri', 'Fitri#2026', randomUUID())).body.success, true, 'the password is unchanged');
   });
 
-  test('a code works once, not after it expires, and not after a newer request', async () => {
+  test('a code works once and not after it expires', async () => {
     await givePassword(server, 'yusuf', 'Yusuf#2026');
     const used = await requestPasswordReset('yusuf');
     assert.equal((await confirmPassword(used.id, used.code)).body.success, true);
@@ -149,19 +153,76 @@ describe('device and password resets', () => {
     });
 
     const expired = await requestPasswordReset('yusuf');
-    await server.db.updateTable('reset_codes').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('employee_id', '=', Number(expired.id)).execute();
+    await server.db.updateTable('reset_requests').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('public_id', '=', expired.id).execute();
     assert.deepEqual((await confirmPassword(expired.id, expired.code)).body, {
       success: false,
       pesan: 'Kode verifikasi sudah kedaluwarsa, silakan minta kode verifikasi baru',
     });
-
-    const older = await requestPasswordReset('yusuf');
-    const newer = await requestPasswordReset('yusuf');
-    if (older.code !== newer.code) assert.match((await confirmPassword(older.id, older.code)).body.pesan, /^Kode verifikasi salah/);
-    assert.equal((await confirmPassword(newer.id, newer.code)).body.success, true);
     // A device code is not a password code.
-    const device = await server.call('SaveResetdevice', { idnya: newer.id, kodedevice2: newer.code });
+    const live = await requestPasswordReset('yusuf');
+    const device = await server.call('SaveResetdevice', { idnya: live.id, kodedevice2: live.code });
     assert.deepEqual(device.body, { success: false, pesan: 'Tidak ada permintaan reset yang aktif, silakan minta kode verifikasi baru' });
+    assert.equal((await confirmPassword(live.id, live.code)).body.success, true);
+  });
+
+  test('a known and an unknown user name get the same reply, and the decoy id answers like a real one but never confirms', async () => {
+    await givePassword(server, 'rizky', 'Rizky#2026');
+    const noEmail = await givePassword(server, 'ratna', 'Ratna#2026');
+    await server.db.updateTable('employees').set({ email: '' }).where('id', '=', noEmail).execute();
+    const replies = [];
+    for (const username of ['rizky', 'tidak.ada', 'ratna']) replies.push(await server.call('Resetpassword', { username }));
+    const message = 'Permintaan reset password telah diproses. Jika username terdaftar, kode verifikasi dikirim kepada pemilik akun dan berlaku 15 menit';
+    for (const reply of replies) {
+      assert.equal(reply.status, 200);
+      assert.deepEqual(Object.keys(reply.body), ['status', 'message', 'id']);
+      assert.deepEqual([reply.body.status, reply.body.message], ['sukses', message]);
+      assert.match(reply.body.id, /^[0-9a-f]{32}$/);
+    }
+    assert.equal(new Set(replies.map((reply) => reply.body.id)).size, 3);
+    const code = await latestCode(server, (await account(server, 'rizky')).email);
+
+    // Wrong codes count down alike for the real request and the decoys.
+    const [real, ...decoys] = replies.map((reply) => reply.body.id as string);
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (const id of [real, ...decoys]) {
+      assert.deepEqual((await confirmPassword(id, wrong)).body, { success: false, pesan: 'Kode verifikasi salah, sisa 4 kali percobaan' }, id);
+    }
+    // Not even the real account's code confirms a decoy.
+    for (const id of decoys) assert.equal((await confirmPassword(id, code)).body.success, false);
+    assert.equal((await confirmPassword(real, code)).body.success, true);
+    assert.equal((await signIn(server, 'ratna', 'Ratna#2026', randomUUID())).body.success, true, 'ratna keeps her password');
+  });
+
+  test('asking again voids no code: every live code confirms with any of the account\'s ids, and past three no more are mailed', async () => {
+    const { email } = await account(server, 'agus');
+    const first = await requestPasswordReset('agus');
+    const second = await requestPasswordReset('agus');
+    const third = await requestPasswordReset('agus');
+    assert.equal(new Set([first.id, second.id, third.id]).size, 3);
+    const mailed = (await mailsTo(server, email)).length;
+    const fourth = await server.call('Resetpassword', { username: 'agus' });
+    assert.equal(fourth.body.status, 'sukses');
+    await sleep(50);
+    assert.equal((await mailsTo(server, email)).length, mailed, 'a fourth live code is not mailed');
+    // The first request's code still works, through the newest id.
+    const reply = await confirmPassword(fourth.body.id, first.code, 'Agus&Baru26');
+    assert.equal(reply.body.success, true, reply.text);
+    assert.equal((await signIn(server, 'agus', 'Agus&Baru26', randomUUID())).body.success, true);
+    // The reset spends the other codes of the account.
+    assert.equal((await confirmPassword(third.id, third.code)).body.pesan, 'Kode verifikasi sudah digunakan, silakan minta kode verifikasi baru');
+  });
+
+  test('guesses side by side never get more than five judged per code', async () => {
+    await givePassword(server, 'nurul', 'Nurul#2026');
+    const { id, code } = await requestPasswordReset('nurul');
+    const wrong = code === '000000' ? '000001' : '000000';
+    const replies = await Promise.all(Array.from({ length: 30 }, () => confirmPassword(id, wrong)));
+    const wrongs = replies.filter((reply) => /^Kode verifikasi salah/.test(reply.body.pesan));
+    assert.ok(wrongs.length <= 4, `${wrongs.length} told to try again`);
+    assert.ok(replies.every((reply) => reply.body.success === false));
+    const row = await server.db.selectFrom('reset_requests').select('tries').where('public_id', '=', id).executeTakeFirstOrThrow();
+    assert.equal(row.tries, 5);
+    assert.equal((await confirmPassword(id, code)).body.success, false, 'the right code comes too late');
   });
 
   test('a new password that breaks the rules is refused without using a try', async () => {
@@ -180,14 +241,14 @@ describe('device and password resets', () => {
       const reply = await confirmPassword(id, code, passbaru);
       assert.deepEqual([reply.status, reply.body], [400, { success: false, pesan: `Kaidah password baru tidak sesuai: ${rules}` }], passbaru);
     }
-    const row = await server.db.selectFrom('reset_codes').select(['tries', 'used_at']).where('employee_id', '=', Number(id)).executeTakeFirstOrThrow();
+    const row = await server.db.selectFrom('reset_requests').select(['tries', 'used_at']).where('public_id', '=', id).executeTakeFirstOrThrow();
     assert.deepEqual(row, { tries: 0, used_at: null });
     assert.equal((await confirmPassword(id, code, 'Abcdefg1|')).body.success, true);
   });
 
   test('confirmations that name no open request, or come malformed, are refused as not done', async () => {
     const noRequest = { success: false, pesan: 'Tidak ada permintaan reset yang aktif, silakan minta kode verifikasi baru' };
-    for (const idnya of ['999999', '', 'abc', '-1', 0]) {
+    for (const idnya of ['999999', '', 'abc', '-1', 0, '0'.repeat(32)]) {
       assert.deepEqual((await server.call('SaveResetdevice', { idnya, kodedevice2: '123456' })).body, noRequest, String(idnya));
     }
     const incomplete = { success: false, pesan: 'Data yang dikirim tidak lengkap' };
@@ -197,16 +258,6 @@ describe('device and password resets', () => {
     assert.deepEqual([badJson.status, badJson.body], [400, { success: false, pesan: 'Format JSON tidak valid' }]);
   });
 
-  test('an employee without an e-mail address gets no code', async () => {
-    const id = await givePassword(server, 'ratna', 'Ratna#2026');
-    await server.db.updateTable('employees').set({ email: '' }).where('id', '=', id).execute();
-    const reply = await server.call('Resetpassword', { username: 'ratna' });
-    assert.deepEqual([reply.status, reply.body], [
-      409,
-      { status: 'gagal', message: 'Alamat email akun anda belum terdaftar, silakan hubungi bagian SDM' },
-    ]);
-    assert.equal((await server.db.selectFrom('reset_codes').select('id').where('employee_id', '=', id).execute()).length, 0);
-  });
 });
 
 describe('reset codes through SMTP', () => {
@@ -217,11 +268,19 @@ describe('reset codes through SMTP', () => {
   });
   after(() => server.close());
 
-  test('a code that could not be mailed is refused and not kept', async () => {
-    const reply = await server.call('Resetpassword', { username: 'budi' });
-    assert.deepEqual([reply.status, reply.body], [502, { status: 'gagal', message: 'Kode verifikasi gagal dikirim, silakan coba lagi nanti' }]);
+  test('a code that could not be mailed confirms nothing; the password reset still answers as always', async () => {
+    const device = await server.call('Resetdevice', { username: 'budi', password: md5Hex(DEMO_PASSWORDS.budi) });
+    assert.deepEqual([device.status, device.body], [502, { status: 'gagal', message: 'Kode verifikasi gagal dikirim, silakan coba lagi nanti' }]);
+    const password = await server.call('Resetpassword', { username: 'budi' });
+    assert.deepEqual([password.status, password.body.status], [200, 'sukses']);
     const budi = await account(server, 'budi');
-    assert.equal((await server.db.selectFrom('reset_codes').select('id').where('employee_id', '=', budi.id).execute()).length, 0);
+    let rows: { mailed: number }[] = [];
+    for (let i = 0; i < 100; i++) {
+      rows = await server.db.selectFrom('reset_requests').select('mailed').where('employee_id', '=', budi.id).execute();
+      if (rows.length === 2 && rows.every((row) => row.mailed === 0)) break;
+      await sleep(20);
+    }
+    assert.deepEqual(rows, [{ mailed: 0 }, { mailed: 0 }]);
     await assert.rejects(readdir(outboxDir(server.dataDir)), 'no outbox when SMTP is set');
     assert.equal(await sessionCount(server, budi.id), 0);
   });

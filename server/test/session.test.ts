@@ -227,7 +227,7 @@ describe('rate limits on sign-in and resets', () => {
   test('past the limit each operation answers 429 in its own reply form', async () => {
     const cases: [string, unknown, number][] = [
       ['Auth', { username: 'budi', newpass: md5Hex('x'), uniqueId: randomUUID(), versi: '3.0.1' }, 401],
-      ['Resetpassword', { username: 'nobody' }, 404],
+      ['Resetpassword', { username: 'nobody' }, 200],
       ['SaveResetdevice', { idnya: '1', kodedevice2: '000000' }, 404],
     ];
     for (const [op, body, refusedWith] of cases) {

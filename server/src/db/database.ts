@@ -21,7 +21,7 @@ import type { PageTicketsTable } from './tables/pageTickets.js';
 import type { PaySlipsTable } from './tables/paySlips.js';
 import type { ProjectsTable } from './tables/projects.js';
 import type { RequestCountersTable } from './tables/requestCounters.js';
-import type { ResetCodesTable } from './tables/resetCodes.js';
+import type { ResetRequestsTable } from './tables/resetRequests.js';
 import type { RestitusiTable } from './tables/restitusi.js';
 import type { RestitusiBiayaTable } from './tables/restitusiBiaya.js';
 import type { RestitusiLampiranTable } from './tables/restitusiLampiran.js';
@@ -38,7 +38,7 @@ export interface Database {
   employees: EmployeesTable;
   offices: OfficesTable;
   sessions: SessionsTable;
-  reset_codes: ResetCodesTable;
+  reset_requests: ResetRequestsTable;
   page_tickets: PageTicketsTable;
   // Attendance and the calendar
   attendance: AttendanceTable;

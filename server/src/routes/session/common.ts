@@ -11,6 +11,8 @@ export const LOCK_MINUTES = 15;
 /** How long a reset code lives and how many wrong entries it survives. */
 export const RESET_CODE_MINUTES = 15;
 export const MAX_CODE_TRIES = 5;
+/** Codes of one kind an account may have out at once; a request past it mails none, and the earlier ones serve. */
+export const MAX_LIVE_CODES = 3;
 
 export const MAX_USERNAME_LENGTH = 64;
 
@@ -22,7 +24,8 @@ export const SESSION_MESSAGES = {
   badVersion: 'Versi aplikasi tidak valid',
   emptySignin: 'Username dan password harus diisi',
   wrongCredentials: 'Username atau password salah',
-  unknownUsername: 'Username tidak terdaftar',
+  emptyUsername: 'Username harus diisi',
+  passwordResetRequested: `Permintaan reset password telah diproses. Jika username terdaftar, kode verifikasi dikirim kepada pemilik akun dan berlaku ${RESET_CODE_MINUTES} menit`,
   otherDevice:
     'Akun anda sudah terdaftar di perangkat lain. Gunakan "Request reset device ID" untuk memindahkan akun ke perangkat ini',
   noEmail: 'Alamat email akun anda belum terdaftar, silakan hubungi bagian SDM',
@@ -48,6 +51,10 @@ export function lockedMessage(minutes: number): string {
 
 export function codeSentMessage(maskedEmail: string): string {
   return `Kode verifikasi telah dikirim ke ${maskedEmail}`;
+}
+
+export function codeStillValidMessage(maskedEmail: string): string {
+  return `Kode verifikasi yang telah dikirim ke ${maskedEmail} masih berlaku, silakan gunakan kode tersebut`;
 }
 
 export function wrongCodeMessage(triesLeft: number): string {

@@ -11,11 +11,14 @@ export type CredentialCheck =
   | { outcome: 'wrong' }
   | { outcome: 'locked'; minutes: number };
 
-// An unknown user name is checked against this hash too, so that it takes as
-// long to refuse as a wrong password and the two cannot be told apart.
 let decoyHash: Promise<string> | undefined;
 
-function decoy(): Promise<string> {
+/**
+ * A hash that nothing matches. An unknown user name is checked against it,
+ * so that it takes as long to refuse as a wrong password and the two cannot
+ * be told apart; reset confirmations use it the same way.
+ */
+export function decoy(): Promise<string> {
   decoyHash ??= hashPasswordDigest(md5Hex(newSecret()));
   return decoyHash;
 }

@@ -1,4 +1,4 @@
-import type { ResetKind } from '../../db/tables/resetCodes.js';
+import type { ResetKind } from '../../db/tables/resetRequests.js';
 import type { MailMessage } from '../../mail/index.js';
 import type { Account } from '../../repositories/accounts.js';
 import { RESET_CODE_MINUTES } from './common.js';
