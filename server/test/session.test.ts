@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { verifyPasswordDigest } from '../src/auth/passwords.js';
 import { DEMO_PASSWORDS, startServer, type TestServer } from './helper.js';
 import { account, givePassword, md5Hex, randomUUID, sessionCount, signIn } from './sessionHelpers.js';
 
@@ -191,6 +192,23 @@ describe('password change', () => {
     }
     assert.equal((await account(server, 'sari')).password_hash, before);
     assert.equal((await server.call('logout', {}, { token })).status, 200, 'the session lives on');
+  });
+
+  test('wrong old passwords count towards the sign-in lock, and while it holds not even the right one is taken', async () => {
+    await givePassword(server, 'agus', 'Agus#2026');
+    const token = await server.tokenFor('agus');
+    const device = randomUUID();
+    for (let i = 0; i < 2; i++) assert.equal((await signIn(server, 'agus', `Salah#${i}x`, device)).status, 401);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await server.call('gantiPass', { nip: '20190007', passlama: `Tebak#${i}x`, passbaru: 'Baru#2026x' }, { token })).status);
+    }
+    assert.deepEqual(statuses, [400, 400, 423]);
+    const right = await server.call('gantiPass', { nip: '20190007', passlama: 'Agus#2026', passbaru: 'Baru#2026x' }, { token });
+    assert.equal(right.status, 423);
+    assert.match(right.body.message, /^Akun anda dikunci sementara/);
+    assert.equal((await signIn(server, 'agus', 'Agus#2026', device)).status, 423);
+    assert.equal(await verifyPasswordDigest(md5Hex('Agus#2026'), (await account(server, 'agus')).password_hash), true);
   });
 
   test("another employee's nip is refused", async () => {

@@ -43,6 +43,20 @@ export async function checkCredentials(
     await verifyPasswordDigest(digest, await decoy());
     return { outcome: 'wrong' };
   }
+  return checkAccountPassword(db, account, digest, now);
+}
+
+/**
+ * Checks the password digest of a known account under the sign-in's lock:
+ * wherever a password is typed (the sign-in, the device reset, the old
+ * password of a change), a wrong one counts towards the same lock.
+ */
+export async function checkAccountPassword(
+  db: Kysely<Database>,
+  account: Account,
+  digest: string,
+  now: Date = new Date(),
+): Promise<CredentialCheck> {
   const at = { now: now.toISOString() };
   if (account.locked_until && account.locked_until > at.now) {
     return { outcome: 'locked', minutes: minutesLeft(account.locked_until, now) };

@@ -2,12 +2,13 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { GantiPassSubmission } from '../../../../protocol/session.js';
 import { ownNip } from '../../auth/access.js';
-import { hashPasswordDigest, md5Hex, verifyPasswordDigest } from '../../auth/passwords.js';
+import { hashPasswordDigest, md5Hex } from '../../auth/passwords.js';
 import { endAllSessions } from '../../auth/sessions.js';
 import { findAccountById, setPasswordHash } from '../../repositories/accounts.js';
-import { gagal, sukses } from '../../replies.js';
+import { gagal, MESSAGES, sukses } from '../../replies.js';
 import { actionReply, objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
-import { passwordRulesMessage, perMinute, SESSION_MESSAGES } from './common.js';
+import { lockedMessage, passwordRulesMessage, perMinute, SESSION_MESSAGES } from './common.js';
+import { checkAccountPassword } from './credentials.js';
 import { brokenPasswordRules } from './passwordRules.js';
 
 /** The signed-in employee changes the password; every session of the account ends with it. */
@@ -15,7 +16,8 @@ const gantiPass: FastifyPluginAsync = async (app) => {
   app.post(
     '/gantiPass',
     {
-      // The old password is checked here, so a held token must not buy unlimited guesses at it.
+      // The old password is checked here, so a held token must not buy unlimited
+      // guesses at it: per address by this limit, per account by the sign-in's lock.
       config: { rateLimit: perMinute(app.config.authRateLimit) },
       schema: {
         body: objectBody({ nip: textOrNumber, passlama: text, passbaru: text } satisfies BodyProperties<'gantiPass'>, ['nip', 'passlama', 'passbaru']),
@@ -25,10 +27,12 @@ const gantiPass: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const { passlama, passbaru } = request.body as GantiPassSubmission;
-      const account = await findAccountById(app.db, request.employee.id);
-      if (!account || !(await verifyPasswordDigest(md5Hex(passlama), account.password_hash))) {
-        return reply.code(400).send(gagal(SESSION_MESSAGES.wrongOldPassword));
-      }
+      const found = await findAccountById(app.db, request.employee.id);
+      if (!found) return reply.code(401).send(gagal(MESSAGES.sessionEnded));
+      const check = await checkAccountPassword(app.db, found, md5Hex(passlama));
+      if (check.outcome === 'locked') return reply.code(423).send(gagal(lockedMessage(check.minutes)));
+      if (check.outcome === 'wrong') return reply.code(400).send(gagal(SESSION_MESSAGES.wrongOldPassword));
+      const { account } = check;
       const broken = brokenPasswordRules(passbaru);
       if (broken) return reply.code(400).send(gagal(passwordRulesMessage(broken)));
 
