@@ -39,8 +39,7 @@
  * `removeStoredFiles` (files.ts) removes files of records deleted outright.
  */
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
+import { open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { type Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -230,7 +229,14 @@ async function saveFile(stream: Readable, file: Received, allowed: readonly File
     },
   });
   stream.once('limit', () => sniff.destroy(new ClientError(413, UPLOAD_MESSAGES.fileTooLarge(maxFileBytes))));
-  await pipeline(stream, sniff, createWriteStream(file.temp, { flags: 'wx' }));
+  // Created before anything can fail, so that a removal after a failure
+  // never runs ahead of the file's creation.
+  const handle = await open(file.temp, 'wx');
+  if (stream.destroyed) {
+    await handle.close();
+    throw new ClientError(400, UPLOAD_MESSAGES.brokenStream);
+  }
+  await pipeline(stream, sniff, handle.createWriteStream());
   file.kind = kind!;
   file.name = storedFileName(nameOfKind(file.originalName, file.kind));
   file.final = path.join(path.dirname(file.temp), file.name);
@@ -279,7 +285,7 @@ function receive(
       // rest of the body is never taken in.
       payload.unpipe(busboy);
       payload.pause();
-      for (const stream of streams) stream.destroy(error);
+      for (const stream of streams) stream.destroy();
       void Promise.allSettled(writes)
         .then(() => Promise.all(files.map((file) => rm(file.temp, { force: true }))))
         .finally(() => reject(error));
@@ -322,6 +328,8 @@ function receive(
       };
       files.push(file);
       streams.add(stream);
+      // Its failures are the upload's, reported through fail().
+      stream.on('error', () => undefined);
       writes.push(
         saveFile(stream, file, rule.kinds, limits.maxFileBytes).then(
           () => void streams.delete(stream),
