@@ -25,6 +25,21 @@ const FIELDS = { nip: BUDI, jenis: 'Izin Sakit', tanggalawal: '5/4/2030', tangga
 
 type FilePart = [name: string, content: Buffer];
 
+/**
+ * Repeats a check until it passes or two seconds are up: a refused upload's
+ * files are removed once its reply has gone, which on a busy machine can be
+ * a moment after the reply arrives.
+ */
+async function eventually(check: () => Promise<void>): Promise<void> {
+  for (const started = Date.now(); ; await sleep(10)) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() - started > 2000) throw error;
+    }
+  }
+}
+
 /** The form as the app sends it: the text parts in order, then one "files[]" part per file. */
 function form(fields: Record<string, string | undefined>, files: FilePart[] = []): FormData {
   const data = new FormData();
@@ -147,9 +162,7 @@ describe('permission requests and their evidence', () => {
       assert.equal(reply.status, status, `${name}: ${JSON.stringify(reply.body)}`);
       assert.equal(reply.body.status, 'gagal', name);
       assert.match(reply.body.message, message, name);
-      // A refused upload's files may be removed just after its reply has gone.
-      await sleep(20);
-      assert.deepEqual(await stored(), files, name);
+      await eventually(async () => assert.deepEqual(await stored(), files, name));
       assert.equal((await rows()).length, count, name);
     }
     assert.equal((await server.call('ping', {})).status, 200, 'the server keeps running');
@@ -206,8 +219,7 @@ describe('permission requests and their evidence', () => {
     assert.deepEqual([locked.status, locked.body.message], [409, 'Pengajuan izin yang sudah disetujui tidak dapat diubah']);
     const destroy = await server.call('destroyIzin', { id }, { token: tokens.budi });
     assert.deepEqual([destroy.status, destroy.body.message], [409, 'Pengajuan izin yang sudah disetujui tidak dapat dihapus']);
-    await sleep(20);
-    assert.deepEqual(await stored(), files);
+    await eventually(async () => assert.deepEqual(await stored(), files));
     assert.deepEqual(await row(id), approved);
     assert.ok((await server.call('approvedIzin', { nip: SARI }, { token: tokens.sari })).body.some((r: { id: number }) => r.id === id));
   });
@@ -242,8 +254,7 @@ describe('permission requests and their evidence', () => {
       request.write(`--${boundary}\r\nContent-Disposition: form-data; name="nip"\r\n\r\n${BUDI}\r\n--${boundary}\r\nContent-Disposition: form-data; name="files[]"; filename="a.pdf"\r\n\r\n`);
       request.write(Buffer.concat([PDF, Buffer.alloc(64 * 1024)]), () => setTimeout(() => (request.destroy(), resolve()), 50));
     });
-    await sleep(100);
-    assert.deepEqual(await stored(), files);
+    await eventually(async () => assert.deepEqual(await stored(), files));
     await file();
   });
 });
