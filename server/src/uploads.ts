@@ -374,11 +374,16 @@ async function receiveUpload(request: FastifyRequest, reply: FastifyReply): Prom
   const batch = new UploadBatch(files, config.dataDir, rule.area, request.log);
   request.uploads = batch;
   request.body = fields;
-  // Fired once the reply is out or the connection is gone: a batch not
-  // committed by then is not wanted.
+  // For a connection that is gone before any reply: a batch not committed
+  // by then is not wanted (a reply discards it before it leaves, below).
   reply.raw.once('close', () => {
     batch.discard().catch((error: Error) => request.log.error({ reason: error.message }, 'upload not removed'));
   });
+}
+
+async function discardUnkept(request: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> {
+  await request.uploads?.discard();
+  return payload;
 }
 
 /**
@@ -409,6 +414,9 @@ export const uploads = fp(
       if (rule.kinds.length === 0) throw new Error(`upload route ${route.url} accepts no kind of file`);
       const earlier = route.preValidation ? [route.preValidation].flat() : [];
       route.preValidation = [receiveUpload, ...earlier];
+      // A reply sent without a commit goes out only once the files are gone.
+      const sending = route.onSend ? [route.onSend].flat() : [];
+      route.onSend = [...sending, discardUnkept];
     });
 
     // A body left unread (refused, or answered before it was read) is not

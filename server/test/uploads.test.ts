@@ -190,14 +190,8 @@ describe('uploads', () => {
       const reply = (await response.json()) as { status: string; message: string };
       assert.equal(reply.status, 'gagal', name);
       assert.match(reply.message, message, name);
-      // The reply may leave before the last removal has finished, which on a
-      // busy machine can take a moment.
-      let left = await filesIn(server, area as 'android');
-      for (let i = 0; i < 100 && left.length !== files.length; i++) {
-        await sleep(20);
-        left = await filesIn(server, area as 'android');
-      }
-      assert.deepEqual(left, files, name);
+      // Refused files are gone before the reply leaves.
+      assert.deepEqual(await filesIn(server, area as 'android'), files, name);
       assert.equal((await server.db.selectFrom('settings').select('key').execute()).length, rows.length, name);
       assert.equal(reached.count, beforeHandler ? count : count + 1, name);
     }
