@@ -121,8 +121,10 @@ export function fieldValue(label: string): unknown {
 export async function pickDay(fieldLabel: RegExp, day: Date): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: fieldLabel }));
   await settle();
-  // The calendar draws its months only once it knows its size, which the test renderer never measures.
-  for (const view of screen.root.findAll((node) => typeof node.props.onLayout === 'function')) {
+  // The calendar draws its months only once it knows its size, which the test
+  // renderer never measures: give one to each view still waiting for it.
+  const unmeasured = screen.root.findAll((node) => typeof node.props.onLayout === 'function' && node.children.length === 0);
+  for (const view of unmeasured) {
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } } });
   }
   await settle();
