@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import { authentication } from './auth/plugin.js';
 import type { ServerConfig } from './config.js';
 import type { Database } from './db/database.js';
-import { registerErrorReplies } from './errors.js';
+import { errorReplyOptions, registerErrorReplies } from './errors.js';
 import { ensureDataDir } from './files.js';
 import { configPlugin } from './plugins/config.js';
 import { dbPlugin } from './plugins/db.js';
@@ -77,6 +77,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   const app = Fastify({
     ...transportOptions(config),
+    ...errorReplyOptions,
     logger: { level: config.logLevel, serializers: { req: requestLogValue }, stream: options.logStream },
     bodyLimit: JSON_BODY_LIMIT,
     ajv: {

@@ -1,4 +1,7 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { gagal, MESSAGES } from './replies.js';
 
@@ -30,10 +33,60 @@ export function clientMessage(error: FastifyError, status: number): string {
 }
 
 /**
+ * A request that Node's HTTP parser refuses (a broken request line, headers
+ * past the size limit, a request that took too long) never reaches Fastify:
+ * it is answered here, on the bare socket, in the same JSON form.
+ */
+function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, MESSAGES.headersTooLarge]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, MESSAGES.requestTimeout]
+        : [400, MESSAGES.badRequest];
+  this.log.info({ status, reason: error.code ?? error.message }, 'malformed request refused');
+  if (socket.writable) {
+    const body = JSON.stringify(gagal(message));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** Errors Fastify raises before a route is found: an address that does not decode, or a parameter past its length. */
+function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    request.log.info({ reason: error.code }, 'request refused');
+    void reply.code(error.code === 'FST_ERR_BAD_URL' ? 400 : 414).send(gagal(MESSAGES.badAddress));
+    return;
+  }
+  request.log.error({ err: error }, 'request failed');
+  void reply.code(500).send(gagal(MESSAGES.serverError));
+}
+
+/**
+ * Options of the Fastify factory that keep the framework's own error bodies
+ * out of every reply, including those to requests that come while it closes
+ * (answered by the hook of registerErrorReplies instead).
+ */
+export const errorReplyOptions = { clientErrorHandler, frameworkErrors, return503OnClosing: false } as const;
+
+/**
  * Every failure answers JSON in the ActionReply form, so the app always has a
  * message to show. Server faults are logged whole and answered without detail.
  */
 export function registerErrorReplies(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) return reply.code(503).header('connection', 'close').send(gagal(MESSAGES.serverClosing));
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return reply.code(400).send(gagal(`${MESSAGES.invalidBody}: ${error.message}`));

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyPluginAsync } from 'fastify';
 
+import { API_PREFIX } from '../src/app.js';
 import { startServer, type CallOptions, type TestServer } from './helper.js';
 
 const boom: FastifyPluginAsync = async (app) => {
@@ -31,7 +34,8 @@ describe('error replies', () => {
     { name: 'malformed JSON', op: 'logout', body: '{"nip": ', status: 400, message: /^Format JSON tidak valid$/ },
     { name: 'empty JSON body', op: 'logout', body: '', status: 400, message: /JSON/ },
     { name: 'JSON that is not an object', op: 'logout', body: '["20180006"]', status: 400, message: /tidak sesuai/ },
-    { name: 'a number where a text belongs', op: 'logout', body: { nip: 20180006 }, status: 400, message: /nip must be string/ },
+    { name: 'a yes/no where the employee number belongs', op: 'logout', body: { nip: true }, status: 400, message: /nip must be string,integer/ },
+    { name: 'a negative employee number', op: 'logout', body: { nip: -20180006 }, status: 400, message: /nip must be >= 0/ },
     { name: 'oversized body', op: 'logout', body: { nip: 'x'.repeat(70 * 1024) }, status: 413, message: /terlalu besar/ },
     {
       name: 'unsupported content type',
@@ -99,6 +103,84 @@ describe('error replies', () => {
     assert.equal(logout.status, 200, 'the session survived every refused logout');
     assert.equal(logout.body.status, 'sukses');
   });
+});
+
+/** Writes raw bytes to the server and reads what comes back until it closes the connection. */
+function exchange(url: string, bytes: string): Promise<{ status: number; head: string; body: any }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    let raw = '';
+    const socket = net.connect(Number(port), hostname, () => socket.write(bytes));
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (raw += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      const [head, ...rest] = raw.split('\r\n\r\n');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]);
+      try {
+        resolve({ status, head, body: JSON.parse(rest.join('\r\n\r\n')) });
+      } catch {
+        reject(new Error(`not JSON: ${raw}`));
+      }
+    });
+  });
+}
+
+describe('refusals of the HTTP layer', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ seed: false });
+  });
+  after(() => server.close());
+
+  test('a broken request line, oversized headers or an address that does not decode answer in the one JSON form', async () => {
+    const cases: [string, string, number, string][] = [
+      ['a broken request line', 'NOT A REQUEST\r\n\r\n', 400, 'Permintaan tidak valid'],
+      ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nbroken header\r\n\r\n', 400, 'Permintaan tidak valid'],
+      ['headers past the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'Header permintaan terlalu besar'],
+      ['an escape that does not decode', 'GET /tavozub/android/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, 'Alamat permintaan tidak valid'],
+    ];
+    for (const [name, bytes, status, message] of cases) {
+      const reply = await exchange(server.url, bytes);
+      assert.equal(reply.status, status, name);
+      assert.match(reply.head, /\r\ncontent-type: application\/json/i, name);
+      assert.deepEqual(reply.body, { status: 'gagal', message }, name);
+    }
+  });
+});
+
+test('a request that comes while the server closes is answered 503 in the one JSON form', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const slow: FastifyPluginAsync = async (app) => {
+    app.get('/test/slow', { config: { public: true } }, async () => {
+      await held;
+      return { status: 'sukses', message: 'ok' };
+    });
+  };
+  const server = await startServer({ seed: false, extraApiRoutes: [slow] });
+  const { hostname, port } = new URL(server.url);
+  const socket = net.connect(Number(port), hostname);
+  let raw = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (raw += chunk));
+  const ended = new Promise((resolve) => socket.on('close', resolve));
+  socket.write(`GET ${API_PREFIX}/test/slow HTTP/1.1\r\nHost: x\r\n\r\n`);
+  await sleep(50);
+  const closed = server.close();
+  // The connection is busy, so it stays open while the server stops listening.
+  while (server.app.server.listening) await sleep(5);
+  socket.write(`GET ${API_PREFIX}/ping HTTP/1.1\r\nHost: x\r\n\r\n`);
+  await sleep(50);
+  release();
+  await ended;
+  await closed;
+  const replies = raw.split(/(?=HTTP\/1\.1 \d{3} )/).map((response) => response.slice(response.indexOf('\r\n\r\n') + 4));
+  assert.deepEqual(replies.map((body) => JSON.parse(body)), [
+    { status: 'sukses', message: 'ok' },
+    { status: 'gagal', message: 'Server sedang dihentikan, silakan coba lagi nanti' },
+  ]);
+  assert.match(raw, /HTTP\/1\.1 503/);
 });
 
 test('a GET that names JSON as its content type but sends no body is answered', async () => {
