@@ -10,6 +10,13 @@ type JsonSchema = Record<string, unknown>;
 export const text = { type: 'string' } as const;
 export const textOrNumber = { type: ['string', 'number'] } as const;
 
+/**
+ * An employee number, the one form every operation takes: a text, or a JSON
+ * number of digits (screens that read it back from a stored number send
+ * one). It is compared as text with the caller's own (see `ownNip`).
+ */
+export const nipField = { type: ['string', 'integer'], minimum: 0 } as const;
+
 /** A body that is an object with these properties; extra keys are stripped. */
 export function objectBody(properties: Record<string, JsonSchema>, required: string[] = []): JsonSchema {
   return { type: 'object', properties, required, additionalProperties: false };

@@ -15,7 +15,7 @@ import { gagal, sukses } from '../../replies.js';
 import { officeTimeZone } from '../../officeZones.js';
 import { attendanceOfDay, recordCheckIn, recordCheckOut } from '../../repositories/attendance.js';
 import { findOffice } from '../../repositories/offices.js';
-import { actionReply, objectBody, text, type BodyProperties } from '../../schemas/common.js';
+import { actionReply, nipField, objectBody, text, type BodyProperties } from '../../schemas/common.js';
 import { distanceWholeMetres, isValidPosition } from './geodesic.js';
 
 /** How far the distance a device sends may stray from the server's own figure. */
@@ -42,7 +42,7 @@ export const ATTENDANCE_MESSAGES = {
 const anyValue = {};
 
 const getAbsenBody = objectBody(
-  { nip: text, tanggalAbsen: { type: 'string', pattern: DATE_PATTERN.source } } satisfies BodyProperties<'getAbsen'>,
+  { nip: nipField, tanggalAbsen: { type: 'string', pattern: DATE_PATTERN.source } } satisfies BodyProperties<'getAbsen'>,
   ['nip', 'tanggalAbsen'],
 );
 
@@ -50,7 +50,7 @@ const getAbsenBody = objectBody(
 // null there gets a message the employee can read.
 const absenMasukBody = objectBody(
   {
-    nip: text,
+    nip: nipField,
     tanggalMasuk: text,
     jamMasuk: text,
     latMasuk: anyValue,
@@ -64,7 +64,7 @@ const absenMasukBody = objectBody(
 
 const absenPulangBody = objectBody(
   {
-    nip: text,
+    nip: nipField,
     tanggalAbsen: text,
     jamMasuk: text,
     jamPulang: text,

@@ -22,6 +22,12 @@ export function periodKey({ year, month }: Month): string {
   return `${year}-${String(month).padStart(2, '0')}`;
 }
 
+/** The stored pay period ("YYYY-MM") a `blth` names, by the same rule as every month input. */
+export function payPeriodOf(blth: string): string | undefined {
+  const month = parseMonth(blth);
+  return month && periodKey(month);
+}
+
 /** The first and last plain dates of a month. */
 export function monthRange(month: Month): { from: string; to: string } {
   const from = `${periodKey(month)}-01`;

@@ -5,6 +5,7 @@ import { escapeHtml, htmlPage, PRINT_BUTTON, queryText, sendErrorPage, sendPage,
 import { formatPeriod, formatRupiah } from '../../format.js';
 import { paySlipOf } from '../../repositories/paySlips.js';
 import { companyName } from '../../repositories/settings.js';
+import { INPUT_MESSAGES, payPeriodOf } from './inputs.js';
 
 function line(label: string, amount: number, total = false): string {
   return `<tr${total ? ' class="total"' : ''}><td>${escapeHtml(label)}</td><td class="amount">${escapeHtml(formatRupiah(amount))}</td></tr>`;
@@ -16,16 +17,17 @@ const recordsPages: FastifyPluginAsync = async (app) => {
   app.get('/cetakslipnew.php', { config: { public: true }, exposeHeadRoute: false }, async (request, reply) => {
     const employee = await ticketHolder(request, reply, 'cetakslipnew.php');
     if (!employee) return reply;
-    const blth = queryText(request, 'blth') ?? '';
-    const slip = await paySlipOf(app.db, employee.id, blth);
+    const period = payPeriodOf(queryText(request, 'blth') ?? '');
+    if (!period) return sendErrorPage(reply, 400, INPUT_MESSAGES.month);
+    const slip = await paySlipOf(app.db, employee.id, period);
     if (!slip) return sendErrorPage(reply, 404, 'Slip gaji tidak ditemukan');
     const company = (await companyName(app.db)) ?? '';
-    const period = formatPeriod(slip.blth);
+    const periodName = formatPeriod(slip.blth);
     // The same lines, labels and totals as the app's slip screen.
     const lines = (of: readonly SlipLine[]) => of.map(({ label, field, total }) => line(label, slip[field], total)).join('\n');
     const body = `
 <h1>SLIP GAJI PEGAWAI</h1>
-<p class="sub">${escapeHtml(company)} &middot; Periode ${escapeHtml(period)}</p>
+<p class="sub">${escapeHtml(company)} &middot; Periode ${escapeHtml(periodName)}</p>
 <table>
 <tr><td>Nama</td><td>${escapeHtml(employee.nama)}</td></tr>
 <tr><td>NIP</td><td>${escapeHtml(employee.nip)}</td></tr>
@@ -43,7 +45,7 @@ ${lines(DEDUCTION_LINES)}
 <h2>&nbsp;</h2>
 <table>${lines([PAID_LINE])}</table>
 ${PRINT_BUTTON}`;
-    return sendPage(reply, 200, htmlPage(`Slip gaji ${period} ${employee.nama}`, body));
+    return sendPage(reply, 200, htmlPage(`Slip gaji ${periodName} ${employee.nama}`, body));
   });
 };
 

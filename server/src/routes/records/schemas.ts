@@ -3,7 +3,7 @@
 // reaching the app without it.
 
 import type { AbsenRecord, KpiRecord, KpiValue, SlipRecord } from '../../../../protocol/records.js';
-import { fieldsOf, objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
+import { fieldsOf, nipField, objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
 
 const textFields = (names: readonly string[]) => ({
   type: 'object',
@@ -33,13 +33,13 @@ export const SLIP_FIELDS = fieldsOf<SlipRecord>()(['id', 'nama', 'blth', 'blth2'
 
 // Only the employee number is required by the schema: a missing month, date
 // or time is answered by the handler's own clear message, as an empty one is.
-export const absensiBody = objectBody({ nip: textOrNumber, blth: text } satisfies BodyProperties<'Absensi'>, ['nip']);
+export const absensiBody = objectBody({ nip: nipField, blth: text } satisfies BodyProperties<'Absensi'>, ['nip']);
 export const absenSubmissionBody = objectBody(
-  { nip: textOrNumber, status: text, tanggalabsen: text, jammasuk: text, jampulang: text } satisfies BodyProperties<'saveAbsen'>,
+  { nip: nipField, status: text, tanggalabsen: text, jammasuk: text, jampulang: text } satisfies BodyProperties<'saveAbsen'>,
   ['nip'],
 );
-export const slipBody = objectBody({ nip: textOrNumber } satisfies BodyProperties<'Slip'>, ['nip']);
-export const detailSlipBody = objectBody({ nip: textOrNumber, blth: text } satisfies BodyProperties<'DetailSlip'>, ['nip']);
+export const slipBody = objectBody({ nip: nipField } satisfies BodyProperties<'Slip'>, ['nip']);
+export const detailSlipBody = objectBody({ nip: nipField, blth: text } satisfies BodyProperties<'DetailSlip'>, ['nip']);
 export const kpiBody = objectBody({ tahun: textOrNumber } satisfies BodyProperties<'Kpi'>);
 
 export const absenRecordList = { type: 'array', items: textFields(ABSEN_FIELDS) };

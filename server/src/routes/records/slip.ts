@@ -6,7 +6,7 @@ import { SLIP_AMOUNT_FIELDS } from '../../db/tables/paySlips.js';
 import { formatPeriod, formatRupiah } from '../../format.js';
 import { gagal } from '../../replies.js';
 import { paySlipOf, paySlipsOf } from '../../repositories/paySlips.js';
-import { INPUT_MESSAGES, parseMonth, periodKey } from './inputs.js';
+import { INPUT_MESSAGES, payPeriodOf } from './inputs.js';
 import { fieldsOf } from '../../schemas/common.js';
 import { detailSlipBody, slipBody, slipDetail, slipRecordList } from './schemas.js';
 
@@ -36,9 +36,9 @@ const slip: FastifyPluginAsync = async (app) => {
     { schema: { body: detailSlipBody, response: { 200: slipDetail(fieldsOf<SlipDetail>()(SLIP_AMOUNT_FIELDS)) } }, preHandler: ownNip },
     async (request, reply) => {
       // The list hands out "YYYY-MM"; a month without its leading zero names the same period.
-      const month = parseMonth(request.body.blth ?? '');
-      if (!month) return reply.code(400).send(gagal(INPUT_MESSAGES.month));
-      const row = await paySlipOf(app.db, request.employee.id, periodKey(month));
+      const period = payPeriodOf(request.body.blth ?? '');
+      if (!period) return reply.code(400).send(gagal(INPUT_MESSAGES.month));
+      const row = await paySlipOf(app.db, request.employee.id, period);
       if (!row) return reply.code(404).send(gagal(SLIP_NOT_FOUND));
       const detail = Object.fromEntries(SLIP_AMOUNT_FIELDS.map((field) => [field, formatRupiah(row[field])]));
       return detail as SlipDetail;

@@ -14,7 +14,7 @@ import type {
   KonsumsiDetail,
   KonsumsiRecord,
 } from '../../../../protocol/requests.js';
-import { actionReply, fieldsOf, objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
+import { actionReply, fieldsOf, nipField, objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
 import { FILE_FIELD } from '../../uploads.js';
 
 function record(names: readonly string[]) {
@@ -39,7 +39,7 @@ const konsumsiFields = {
 };
 
 export const nipBody = objectBody(
-  { nip: textOrNumber } satisfies BodyProperties<'Konsumsi'> &
+  { nip: nipField } satisfies BodyProperties<'Konsumsi'> &
     BodyProperties<'Keluhan'> &
     BodyProperties<'Cuti'> &
     BodyProperties<'Izin'> &
@@ -57,13 +57,13 @@ export const idBody = objectBody(
   ['id'],
 );
 
-export const saveKonsumsiBody = objectBody({ nip: textOrNumber, ...konsumsiFields } satisfies BodyProperties<'saveKonsumsi'>, ['nip']);
+export const saveKonsumsiBody = objectBody({ nip: nipField, ...konsumsiFields } satisfies BodyProperties<'saveKonsumsi'>, ['nip']);
 export const updateKonsumsiBody = objectBody(
-  { nip: textOrNumber, id: textOrNumber, ...konsumsiFields } satisfies BodyProperties<'updateKonsumsi'>,
+  { nip: nipField, id: textOrNumber, ...konsumsiFields } satisfies BodyProperties<'updateKonsumsi'>,
   ['id'],
 );
-export const saveKeluhanBody = objectBody({ nip: textOrNumber, keluhan: text } satisfies BodyProperties<'saveKeluhan'>, ['nip']);
-export const updateKeluhanBody = objectBody({ id: textOrNumber, nip: textOrNumber, keluhan: text } satisfies BodyProperties<'updateKeluhan'>, ['id']);
+export const saveKeluhanBody = objectBody({ nip: nipField, keluhan: text } satisfies BodyProperties<'saveKeluhan'>, ['nip']);
+export const updateKeluhanBody = objectBody({ id: textOrNumber, nip: nipField, keluhan: text } satisfies BodyProperties<'updateKeluhan'>, ['id']);
 
 export const KONSUMSI_FIELDS = fieldsOf<KonsumsiRecord>()([
   'id',
@@ -155,7 +155,7 @@ export const cutiDetailReply = record(CUTI_DETAIL_FIELDS);
 export const izinDetailReply = record(IZIN_DETAIL_FIELDS);
 
 const cutiFields = {
-  nip: text,
+  nip: nipField,
   jenis: text,
   tanggalawal: text,
   tanggalakhir: text,
@@ -172,7 +172,7 @@ export const updateCutiBody = objectBody({ id: textOrNumber, ...cutiFields } sat
 // name arrives as text; it is named here so that the handler can refuse it
 // rather than have it dropped unseen.
 const izinFields = {
-  nip: text,
+  nip: nipField,
   jenis: text,
   tanggalawal: text,
   tanggalakhir: text,
@@ -186,8 +186,8 @@ export const updateIzinBody = objectBody(
   ['id', 'nip'],
 );
 
-export const approveBody = objectBody({ id: textOrNumber, nip: text } satisfies BodyProperties<'approveCuti'> & BodyProperties<'approveIzin'>, ['id', 'nip']);
+export const approveBody = objectBody({ id: textOrNumber, nip: nipField } satisfies BodyProperties<'approveCuti'> & BodyProperties<'approveIzin'>, ['id', 'nip']);
 export const rejectBody = objectBody(
-  { id: textOrNumber, nip: text, alasanreject: text } satisfies BodyProperties<'rejectCuti'> & BodyProperties<'rejectIzin'>,
+  { id: textOrNumber, nip: nipField, alasanreject: text } satisfies BodyProperties<'rejectCuti'> & BodyProperties<'rejectIzin'>,
   ['id', 'nip'],
 );

@@ -6,7 +6,7 @@ import { hashPasswordDigest, md5Hex } from '../../auth/passwords.js';
 import { endAllSessions } from '../../auth/sessions.js';
 import { findAccountById, setPasswordHash } from '../../repositories/accounts.js';
 import { gagal, MESSAGES, sukses } from '../../replies.js';
-import { actionReply, objectBody, text, textOrNumber, type BodyProperties } from '../../schemas/common.js';
+import { actionReply, nipField, objectBody, text, type BodyProperties } from '../../schemas/common.js';
 import { lockedMessage, passwordRulesMessage, perMinute, SESSION_MESSAGES } from './common.js';
 import { checkAccountPassword } from './credentials.js';
 import { brokenPasswordRules } from './passwordRules.js';
@@ -20,7 +20,7 @@ const gantiPass: FastifyPluginAsync = async (app) => {
       // guesses at it: per address by this limit, per account by the sign-in's lock.
       config: { rateLimit: perMinute(app.config.authRateLimit) },
       schema: {
-        body: objectBody({ nip: textOrNumber, passlama: text, passbaru: text } satisfies BodyProperties<'gantiPass'>, ['nip', 'passlama', 'passbaru']),
+        body: objectBody({ nip: nipField, passlama: text, passbaru: text } satisfies BodyProperties<'gantiPass'>, ['nip', 'passlama', 'passbaru']),
         response: { 200: actionReply, '4xx': actionReply },
       },
       preHandler: ownNip,
