@@ -4,8 +4,19 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { compressWebBuild } from './compressWebBuild.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
-const SOURCES = ['app', 'screens', 'protocol', 'assets', 'app.json', 'package.json', 'metro.config.js'];
+const SOURCES = [
+  'app',
+  'screens',
+  'protocol',
+  'assets',
+  'app.json',
+  'package.json',
+  'metro.config.js',
+  'scripts/compressWebBuild.mjs',
+];
 
 function newestMtime(path) {
   const stat = statSync(path);
@@ -36,6 +47,7 @@ export function ensureWebBuild({ force = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`the web build failed (exit ${result.status})`);
   }
+  compressWebBuild(join(root, 'dist'));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -17,8 +17,17 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
-function isolate(reply: FastifyReply): void {
+// The build names its scripts and assets after a hash of their content
+// ("index-<hash>.js", "logo.<hash>.png"): such an address never changes its
+// content, so browsers may keep it for good. Anything else, the page first,
+// is asked again every time, so a new build is seen at once.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[^/]+$/;
+const COMPRESSED_SIBLING = /\.(?:br|gz)$/;
+
+function setWebHeaders(reply: FastifyReply, file: string): void {
   reply.headers(ISOLATION_HEADERS);
+  const served = file.replace(COMPRESSED_SIBLING, '');
+  reply.header('Cache-Control', CONTENT_HASHED.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 
 const NO_BUILD_PAGE = `<!doctype html>
@@ -63,8 +72,13 @@ export async function staticFiles(app: FastifyInstance): Promise<void> {
       root: webDir,
       prefix: '/',
       decorateReply: false,
-      index: 'index.html',
-      setHeaders: isolate,
+      // A list, not a string: with preCompressed, a string index is not found for "/".
+      index: ['index.html'],
+      // The build leaves a .br and a .gz beside each compressible file; the
+      // one the browser accepts is sent, with Vary: Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setWebHeaders,
     });
   } else {
     app.get('/', { config: { public: true } }, (_request, reply) =>
