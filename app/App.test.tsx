@@ -1,3 +1,4 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from './App';
@@ -10,10 +11,13 @@ function currentRoute() {
 }
 
 describe('App', () => {
-  it('starts on the sign-in route and lists every route in the drawer in table order', async () => {
+  it('starts on the sign-in route and lists every route in the drawer once it opens', async () => {
     render(<App />);
     await act(async () => {});
     expect(currentRoute()).toBe('Login');
+    // The entries are drawn from the drawer's first opening on.
+    expect(screen.queryByText('Resetdevice')).toBeNull();
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
     const labels = ROUTE_NAMES.map((name) => screen.getAllByText(name).length > 0);
     expect(labels.every(Boolean)).toBe(true);
     expect(ROUTE_NAMES).toHaveLength(28);

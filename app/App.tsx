@@ -1,26 +1,37 @@
-import { createDrawerNavigator, DrawerContentScrollView, DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  DrawerContentScrollView,
+  DrawerItem,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, openRoute } from './navigation';
-import { registerDateTexts } from './platform/dateTexts';
 import { DrawerEdge } from './platform/DrawerEdge';
+import { GestureRoot } from './platform/GestureRoot';
 import { MessageBoxHost } from './platform/messageBox';
 import { ROUTES } from './routes';
-
-// The date dialogs' texts must be known before any screen can open a dialog.
-registerDateTexts();
+import { preloadScreens } from './screensApart';
 
 const Drawer = createDrawerNavigator();
 
-const theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: '#0b5394' } };
+// DefaultTheme is the MD3 light theme; unlike MD3LightTheme it can be imported without paper's whole index.
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#0b5394' } };
 
 function DrawerContent(props: DrawerContentComponentProps) {
   const current = props.state.routeNames[props.state.index];
+  // The entries are drawn from the drawer's first opening on: drawn at start,
+  // all 28 would be laid out behind the sign-in screen before it shows.
+  const [opened, setOpened] = useState(false);
+  const open = useDrawerStatus() === 'open';
+  if (open && !opened) setOpened(true);
+  if (!open && !opened) return null;
   return (
     <DrawerContentScrollView {...props}>
       {ROUTES.map(({ name }) => (
@@ -45,7 +56,7 @@ export function ScreenNavigator() {
       drawerContent={(props) => <DrawerContent {...props} />}
       screenLayout={({ children, navigation }) => (
         <View style={{ flex: 1 }}>
-          {children}
+          <Suspense fallback={<ActivityIndicator style={{ flex: 1 }} accessibilityLabel="Loading" />}>{children}</Suspense>
           <DrawerEdge onOpen={() => (navigation as { openDrawer: () => void }).openDrawer()} />
         </View>
       )}
@@ -58,8 +69,9 @@ export function ScreenNavigator() {
 }
 
 export default function App() {
+  useEffect(preloadScreens, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <NavigationContainer ref={navigationRef}>
@@ -69,6 +81,6 @@ export default function App() {
           <StatusBar style="dark" />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './platform/GestureRoot';
 import { registerRootComponent } from 'expo';
 
 import App from './App';

@@ -2,22 +2,25 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routeNames';
-import { AddcutiScreen } from '../screens/requests/Addcuti/AddcutiScreen';
-import { AddizinScreen } from '../screens/requests/Addizin/AddizinScreen';
-import { CutiScreen } from '../screens/requests/Cuti/CutiScreen';
-import { EditcutiScreen } from '../screens/requests/Editcuti/EditcutiScreen';
-import { EditizinScreen } from '../screens/requests/Editizin/EditizinScreen';
-import { IzinScreen } from '../screens/requests/Izin/IzinScreen';
-import { AbsensiScreen } from '../screens/session/Absensi/AbsensiScreen';
-import { DetailslipScreen } from '../screens/session/Detailslip/DetailslipScreen';
-import { HomeScreen } from '../screens/session/Home/HomeScreen';
+// Every screen but the sign-in ones; in browsers each loads apart from the first script.
+import {
+  AbsensiScreen,
+  AddcutiScreen,
+  AddizinScreen,
+  CutiScreen,
+  DetailslipScreen,
+  EditcutiScreen,
+  EditizinScreen,
+  HomeScreen,
+  IzinScreen,
+  LogoutScreen,
+  OperasionalScreen,
+  ProfileScreen,
+  SlipScreen,
+} from './screensApart';
 import { LoginScreen } from '../screens/session/Login/LoginScreen';
-import { LogoutScreen } from '../screens/session/Logout/LogoutScreen';
-import { OperasionalScreen } from '../screens/session/Operasional/OperasionalScreen';
-import { ProfileScreen } from '../screens/session/Profile/ProfileScreen';
 import { ResetdeviceScreen } from '../screens/session/Resetdevice/ResetdeviceScreen';
 import { ResetpasswordScreen } from '../screens/session/Resetpassword/ResetpasswordScreen';
-import { SlipScreen } from '../screens/session/Slip/SlipScreen';
 
 /** The route table: every screen of the app under its route name, in drawer order. */
 export const ROUTES: { name: RouteName; screen: ComponentType }[] = [

@@ -15,6 +15,8 @@ const SOURCES = [
   'app.json',
   'package.json',
   'metro.config.js',
+  'babel.config.js',
+  'scripts/iconSubsets.mjs',
   'scripts/compressWebBuild.mjs',
 ];
 

@@ -1,0 +1,21 @@
+// The screens that browsers load apart from the sign-in screens (see
+// screensApart.web.ts). A phone's bundle holds every screen: here they are
+// plain imports, and there is nothing to fetch ahead.
+export { AddcutiScreen } from '../screens/requests/Addcuti/AddcutiScreen';
+export { AddizinScreen } from '../screens/requests/Addizin/AddizinScreen';
+export { CutiScreen } from '../screens/requests/Cuti/CutiScreen';
+export { EditcutiScreen } from '../screens/requests/Editcuti/EditcutiScreen';
+export { EditizinScreen } from '../screens/requests/Editizin/EditizinScreen';
+export { IzinScreen } from '../screens/requests/Izin/IzinScreen';
+export { AbsensiScreen } from '../screens/session/Absensi/AbsensiScreen';
+export { DetailslipScreen } from '../screens/session/Detailslip/DetailslipScreen';
+export { HomeScreen } from '../screens/session/Home/HomeScreen';
+export { LogoutScreen } from '../screens/session/Logout/LogoutScreen';
+export { OperasionalScreen } from '../screens/session/Operasional/OperasionalScreen';
+export { ProfileScreen } from '../screens/session/Profile/ProfileScreen';
+export { SlipScreen } from '../screens/session/Slip/SlipScreen';
+
+/** Returns the clean-up, like the browser's version. */
+export function preloadScreens(): () => void {
+  return () => undefined;
+}

@@ -1,0 +1,67 @@
+import { lazy, type ComponentType } from 'react';
+
+// In browsers every screen but the sign-in ones is a script of its own (Metro
+// splits the bundle at each import()), so the sign-in screen that every
+// employee sees first needs only the first script. A screen's script runs on
+// its first visit, inside the navigator's Suspense.
+
+function apart<T>(load: () => Promise<T>, pick: (module: T) => ComponentType): ComponentType {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+export const AddcutiScreen = apart(() => import('../screens/requests/Addcuti/AddcutiScreen'), (m) => m.AddcutiScreen);
+export const AddizinScreen = apart(() => import('../screens/requests/Addizin/AddizinScreen'), (m) => m.AddizinScreen);
+export const CutiScreen = apart(() => import('../screens/requests/Cuti/CutiScreen'), (m) => m.CutiScreen);
+export const EditcutiScreen = apart(() => import('../screens/requests/Editcuti/EditcutiScreen'), (m) => m.EditcutiScreen);
+export const EditizinScreen = apart(() => import('../screens/requests/Editizin/EditizinScreen'), (m) => m.EditizinScreen);
+export const IzinScreen = apart(() => import('../screens/requests/Izin/IzinScreen'), (m) => m.IzinScreen);
+export const AbsensiScreen = apart(() => import('../screens/session/Absensi/AbsensiScreen'), (m) => m.AbsensiScreen);
+export const DetailslipScreen = apart(() => import('../screens/session/Detailslip/DetailslipScreen'), (m) => m.DetailslipScreen);
+export const HomeScreen = apart(() => import('../screens/session/Home/HomeScreen'), (m) => m.HomeScreen);
+export const LogoutScreen = apart(() => import('../screens/session/Logout/LogoutScreen'), (m) => m.LogoutScreen);
+export const OperasionalScreen = apart(() => import('../screens/session/Operasional/OperasionalScreen'), (m) => m.OperasionalScreen);
+export const ProfileScreen = apart(() => import('../screens/session/Profile/ProfileScreen'), (m) => m.ProfileScreen);
+export const SlipScreen = apart(() => import('../screens/session/Slip/SlipScreen'), (m) => m.SlipScreen);
+
+// Metro's prefetch: fetches a screen's script without running it.
+declare function __prefetchImport(path: string): void;
+
+function prefetchScreens(): void {
+  __prefetchImport('../screens/requests/Addcuti/AddcutiScreen');
+  __prefetchImport('../screens/requests/Addizin/AddizinScreen');
+  __prefetchImport('../screens/requests/Cuti/CutiScreen');
+  __prefetchImport('../screens/requests/Editcuti/EditcutiScreen');
+  __prefetchImport('../screens/requests/Editizin/EditizinScreen');
+  __prefetchImport('../screens/requests/Izin/IzinScreen');
+  __prefetchImport('../screens/session/Absensi/AbsensiScreen');
+  __prefetchImport('../screens/session/Detailslip/DetailslipScreen');
+  __prefetchImport('../screens/session/Home/HomeScreen');
+  __prefetchImport('../screens/session/Logout/LogoutScreen');
+  __prefetchImport('../screens/session/Operasional/OperasionalScreen');
+  __prefetchImport('../screens/session/Profile/ProfileScreen');
+  __prefetchImport('../screens/session/Slip/SlipScreen');
+}
+
+/** Quiet time after which the other screens are fetched even if nobody touched the page. */
+const QUIET_MS = 3000;
+const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Fetches the other screens' scripts once the sign-in screen is in use (its
+ * first touch, key or focus) or has stood still for a while: on a slow
+ * network its own images and icons come first, and the screens are there by
+ * the time the sign-in is through. Returns the clean-up.
+ */
+export function preloadScreens(): () => void {
+  const start = () => {
+    stop();
+    prefetchScreens();
+  };
+  const timer = setTimeout(start, QUIET_MS);
+  function stop() {
+    clearTimeout(timer);
+    for (const event of FIRST_USE) window.removeEventListener(event, start, true);
+  }
+  for (const event of FIRST_USE) window.addEventListener(event, start, true);
+  return stop;
+}
