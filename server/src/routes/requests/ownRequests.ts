@@ -3,7 +3,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ownNip, ownRecord } from '../../auth/access.js';
 import { removeStoredFiles } from '../../files.js';
 import { parseRecordId } from '../../inputs.js';
-import { gagal, sukses } from '../../replies.js';
+import { gagal, MESSAGES, sukses } from '../../replies.js';
+import { actionReply } from '../../schemas/common.js';
 import { findRequest, listOwnRequests, requestOwner, type StaffKind, withdrawRequest } from '../../repositories/staffRequests.js';
 import { isChangeable } from '../../workflow/stages.js';
 import { REQUEST_MESSAGES, type RequestArea } from './areas.js';
@@ -30,8 +31,13 @@ export function ownRequestRoutes<K extends StaffKind, R, D>(area: RequestArea<K,
 
     app.post(
       `/${ops.detail}`,
-      { schema: { body: idBody, response: { 200: area.detailReply } }, preHandler: ownRequest(kind) },
-      async (request): Promise<D> => area.detail((await findRequest(app.db, kind, bodyKey(request)!))!),
+      { schema: { body: idBody, response: { 200: area.detailReply, '4xx': actionReply } }, preHandler: ownRequest(kind) },
+      async (request, reply) => {
+        const row = await findRequest(app.db, kind, bodyKey(request)!);
+        // Withdrawn between the owner check and this read.
+        if (!row) return reply.code(404).send(gagal(MESSAGES.recordNotFound));
+        return area.detail(row);
+      },
     );
 
     app.post(
@@ -44,7 +50,13 @@ export function ownRequestRoutes<K extends StaffKind, R, D>(area: RequestArea<K,
         // between the read and the delete keeps the request.
         const withdrawn = row && isChangeable(kind, row) ? await withdrawRequest(app.db, kind, id, request.employee.id) : undefined;
         if (!withdrawn) return reply.code(409).send(gagal(REQUEST_MESSAGES.lockedWithdraw(noun)));
-        if (area.filesOf) await removeStoredFiles(app.config.dataDir, 'android', area.filesOf(withdrawn));
+        // The request is gone either way; a file that cannot be removed is
+        // logged, not reported as a failed withdrawal.
+        if (area.filesOf) {
+          await removeStoredFiles(app.config.dataDir, 'android', area.filesOf(withdrawn)).catch((error: Error) =>
+            request.log.error({ reason: error.message }, 'withdrawn request file not removed'),
+          );
+        }
         return sukses(REQUEST_MESSAGES.withdrawn(noun));
       },
     );
