@@ -6,6 +6,8 @@ type Props = {
   value: string;
   /** Absent on a read-only field. */
   onChangeText?: (text: string) => void;
+  /** What a typed text may hold at most: the field's entry in TEXT_LIMITS. Every field that takes typing names one. */
+  maxLength?: number;
   /** Masked, as a password. */
   secret?: boolean;
   placeholder?: string;
@@ -15,7 +17,7 @@ type Props = {
 };
 
 /** A label over an input, as the forms lay out every field; read-only when nothing takes its changes. */
-export function LabelledInput({ label, value, onChangeText, secret = false, placeholder, lines = 1, numeric = false }: Props) {
+export function LabelledInput({ label, value, onChangeText, maxLength, secret = false, placeholder, lines = 1, numeric = false }: Props) {
   const multiline = lines > 1;
   return (
     <>
@@ -35,6 +37,7 @@ export function LabelledInput({ label, value, onChangeText, secret = false, plac
         style={multiline ? { minHeight: 24 * lines, textAlignVertical: 'top' } : undefined}
         value={value}
         onChangeText={onChangeText}
+        maxLength={maxLength}
       />
     </>
   );

@@ -6,6 +6,8 @@ type Props = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** The answer's entry in TEXT_LIMITS. */
+  maxLength: number;
   cancelLabel?: string;
   submitLabel: string;
   onCancel: () => void;
@@ -19,6 +21,7 @@ export function PromptDialog({
   label,
   value,
   onChangeText,
+  maxLength,
   cancelLabel = 'Cancel',
   submitLabel,
   onCancel,
@@ -29,7 +32,15 @@ export function PromptDialog({
       <Dialog visible={visible} onDismiss={onCancel}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
-          <TextInput label={label} accessibilityLabel={label} value={value} onChangeText={onChangeText} mode="outlined" autoFocus />
+          <TextInput
+            label={label}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChangeText}
+            maxLength={maxLength}
+            mode="outlined"
+            autoFocus
+          />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel}>{cancelLabel}</Button>

@@ -11,6 +11,7 @@ import { errorReplyOptions, registerErrorReplies } from './errors.js';
 import { ensureDataDir } from './files.js';
 import { configPlugin } from './plugins/config.js';
 import { dbPlugin } from './plugins/db.js';
+import { freeTexts } from './plugins/freeTexts.js';
 import { staticFiles } from './plugins/staticFiles.js';
 import { MESSAGES } from './replies.js';
 import homeRoutes from './routes/home/index.js';
@@ -100,10 +101,11 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   // Before any route: only upload operations take a multipart body.
   await app.register(uploads);
 
-  // The API: the token check first, then the operations of each area.
+  // The API: the token check first, then the rule for free texts, then the operations of each area.
   await app.register(
     async (api) => {
       await api.register(authentication);
+      await api.register(freeTexts);
       for (const area of API_AREAS) await api.register(area);
       for (const extra of options.extraApiRoutes ?? []) await api.register(extra);
     },

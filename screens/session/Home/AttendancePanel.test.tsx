@@ -7,6 +7,7 @@ import { openRoute } from '../../../app/navigation';
 import { distanceInMetres } from '../../../app/platform/distance';
 import { pressBoxButton, renderApp, scriptServer, settle, shownMessageBox, type ServerCall } from '../../../app/testSupport/sessionTestKit';
 import type { AbsenDetail } from '../../../protocol/home';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 
 const REASON_LABEL = 'Validasi jarak absen lebih dari 100 Mtr';
 const DEVICE = { latitude: -6.2088, longitude: 106.8456 };
@@ -101,6 +102,7 @@ describe('the 100-metre rule', () => {
     await press('ABSEN MASUK');
     expect(sent(calls, 'absenMasuk')).toEqual([]);
     expect(dialog('Keterangan Absen Masuk')!.getAllByText(REASON_LABEL).length).toBeGreaterThan(0);
+    expect(dialog('Keterangan Absen Masuk')!.getByLabelText(REASON_LABEL).props.maxLength).toBe(TEXT_LIMITS.reason);
     await typeReason('Keterangan Absen Masuk', ' rapat di luar ');
     await submitReason('Keterangan Absen Masuk');
     expect(sent(calls, 'absenMasuk')).toEqual([

@@ -3,6 +3,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Attendance, type HalfDay } from './useAttendance';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import { WORK_MODES } from '../../../protocol/workModes';
 import { images } from '../../../assets/images';
 import { PromptDialog } from '../../../app/platform/PromptDialog';
@@ -56,8 +57,8 @@ export function AttendancePanel({ attendance }: { attendance: Attendance }) {
         <HalfDayBox first="Masuk : " day={masuk} />
         <HalfDayBox first="Pulang : " day={pulang} />
       </View>
-      <PromptDialog title="Keterangan Absen Masuk" label={REASON_LABEL} submitLabel="Simpan" {...masukDialog} />
-      <PromptDialog title="Keterangan Absen Pulang" label={REASON_LABEL} submitLabel="Simpan" {...pulangDialog} />
+      <PromptDialog title="Keterangan Absen Masuk" label={REASON_LABEL} maxLength={TEXT_LIMITS.reason} submitLabel="Simpan" {...masukDialog} />
+      <PromptDialog title="Keterangan Absen Pulang" label={REASON_LABEL} maxLength={TEXT_LIMITS.reason} submitLabel="Simpan" {...pulangDialog} />
     </View>
   );
 }

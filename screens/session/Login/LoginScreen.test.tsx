@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { postJson } from '../../../app/api';
 import { openRoute } from '../../../app/navigation';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import { sessionToken } from '../../../app/session';
 import {
   currentRoute,
@@ -265,6 +266,8 @@ describe('sign-in', () => {
     expect(input().props.secureTextEntry).toBe(false);
     expect(loginScreen().getByText('icon:eye-off', { includeHiddenElements: true })).toBeTruthy();
     expect(loginScreen().getByText('Versi 3.0.1')).toBeTruthy();
+    expect(loginScreen().getByPlaceholderText('Username').props.maxLength).toBe(TEXT_LIMITS.username);
+    expect(input().props.maxLength).toBe(TEXT_LIMITS.password);
   });
 });
 

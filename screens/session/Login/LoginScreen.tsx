@@ -12,6 +12,7 @@ import { sessionToken, writeSessionRecord } from '../../../app/session';
 import { AppStorage } from '../../../app/platform/storage';
 import { replyObject, replyText, succeeded } from '../../../app/components/replies';
 import { SignInLogos } from '../components/SignInLogos';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import type { AuthReply, AuthSubmission, ResetdeviceSubmission, ResetpasswordSubmission, ResetRequestReply } from '../../../protocol/session';
 
 // Runs once per app run: the screen is the first route and stays mounted.
@@ -131,6 +132,7 @@ export function LoginScreen() {
         autoCorrect={false}
         value={username}
         onChangeText={setUsername}
+        maxLength={TEXT_LIMITS.username}
         style={styles.input}
       />
       <TextInput
@@ -141,6 +143,7 @@ export function LoginScreen() {
         secureTextEntry={!passwordShown}
         value={password}
         onChangeText={setPassword}
+        maxLength={TEXT_LIMITS.password}
         style={styles.input}
         right={
           <TextInput.Icon

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openRoute } from '../../../app/navigation';
 import { sessionToken } from '../../../app/session';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import {
   currentRoute,
   NO_CONNECTION,
@@ -76,6 +77,12 @@ describe('profile values', () => {
 });
 
 describe('Ganti Password', () => {
+  it('takes passwords no longer than the shared limit', async () => {
+    scriptServer({});
+    await openSignedInProfile();
+    for (const label of Object.values(LABELS)) expect(profile().getByLabelText(label).props.maxLength).toBe(TEXT_LIMITS.password);
+  });
+
   it.each([
     ['every input empty', '', '', '', 'Input password lama anda!'],
     ['no new password', 'lama', '', GOOD, 'Input password baru anda!'],

@@ -11,6 +11,7 @@ import { signOut } from '../../../app/signOut';
 import { useEmployeeParams } from '../../../app/useEmployeeParams';
 import { LabelledInput } from '../../../app/components/LabelledInput';
 import { passwordPairProblem, PasswordPairFields, usePasswordPair } from '../components/PasswordPair';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import type { GantiPassSubmission } from '../../../protocol/session';
 
 const OLD_PASSWORD_LABEL = 'Password lama';
@@ -73,7 +74,13 @@ export function ProfileScreen() {
         <Divider style={styles.divider} />
         <View style={styles.panel}>
           <Text style={styles.panelTitle}>Ganti Password Pengguna</Text>
-          <LabelledInput label={OLD_PASSWORD_LABEL} value={oldPassword} onChangeText={setOldPassword} secret />
+          <LabelledInput
+            label={OLD_PASSWORD_LABEL}
+            value={oldPassword}
+            onChangeText={setOldPassword}
+            maxLength={TEXT_LIMITS.password}
+            secret
+          />
           <PasswordPairFields pair={pair} newLabel="Password Baru" confirmationLabel="Konfirmasi Password Baru" />
           <Button mode="contained" onPress={() => void changePassword()} style={styles.button}>
             Ganti Password

@@ -5,6 +5,7 @@ import { resetUserId } from '../../../app/components/replies';
 import { LabelledInput } from '../../../app/components/LabelledInput';
 import { ResetForm } from '../components/ResetForm';
 import { sendConfirmation } from '../components/sendConfirmation';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import type { SaveResetdeviceSubmission } from '../../../protocol/session';
 
 const CODE_LABEL = 'Kode verifikasi reset revice';
@@ -21,7 +22,7 @@ export function ResetdeviceScreen() {
 
   return (
     <ResetForm testID="resetdevice-screen" action="Reset Device ID" onAction={() => void confirmReset()}>
-      <LabelledInput label={CODE_LABEL} value={code} onChangeText={setCode} />
+      <LabelledInput label={CODE_LABEL} value={code} onChangeText={setCode} maxLength={TEXT_LIMITS.verificationCode} />
     </ResetForm>
   );
 }

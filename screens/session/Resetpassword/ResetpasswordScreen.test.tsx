@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openRoute } from '../../../app/navigation';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import {
   currentRoute,
   NO_CONNECTION,
@@ -38,6 +39,14 @@ async function pressReset() {
 beforeEach(resetDevice);
 
 describe('password inputs', () => {
+  it('take no more than the shared limits allow', async () => {
+    scriptServer({});
+    await openScreen();
+    expect(form().getByLabelText('Kode verifikasi reset password').props.maxLength).toBe(TEXT_LIMITS.verificationCode);
+    expect(form().getByLabelText('Password baru').props.maxLength).toBe(TEXT_LIMITS.password);
+    expect(form().getByLabelText('Konfirmasi password baru').props.maxLength).toBe(TEXT_LIMITS.password);
+  });
+
   it('shows no rule message before typing, and all five once the input is emptied again', async () => {
     scriptServer({});
     await openScreen();

@@ -7,6 +7,7 @@ import { resetUserId } from '../../../app/components/replies';
 import { LabelledInput } from '../../../app/components/LabelledInput';
 import { ResetForm } from '../components/ResetForm';
 import { sendConfirmation } from '../components/sendConfirmation';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import type { SaveResetpasswordSubmission } from '../../../protocol/session';
 
 const CODE_LABEL = 'Kode verifikasi reset password';
@@ -32,7 +33,7 @@ export function ResetpasswordScreen() {
 
   return (
     <ResetForm testID="resetpassword-screen" action="Reset Password" onAction={() => void confirmReset()}>
-      <LabelledInput label={CODE_LABEL} value={code} onChangeText={setCode} />
+      <LabelledInput label={CODE_LABEL} value={code} onChangeText={setCode} maxLength={TEXT_LIMITS.verificationCode} />
       <PasswordPairFields pair={pair} newLabel="Password baru" confirmationLabel="Konfirmasi password baru" />
     </ResetForm>
   );

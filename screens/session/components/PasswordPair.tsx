@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import { validatePassword } from '../../../protocol/passwordRules';
 import { fieldStyles, LabelledInput } from '../../../app/components/LabelledInput';
 
@@ -61,9 +62,15 @@ export function PasswordPairFields({
 }) {
   return (
     <>
-      <LabelledInput label={newLabel} value={pair.newPassword} onChangeText={pair.changeNewPassword} secret />
+      <LabelledInput label={newLabel} value={pair.newPassword} onChangeText={pair.changeNewPassword} maxLength={TEXT_LIMITS.password} secret />
       {pair.ruleMessage ? <Text style={styles.warning}>{pair.ruleMessage}</Text> : null}
-      <LabelledInput label={confirmationLabel} value={pair.confirmation} onChangeText={pair.changeConfirmation} secret />
+      <LabelledInput
+        label={confirmationLabel}
+        value={pair.confirmation}
+        onChangeText={pair.changeConfirmation}
+        maxLength={TEXT_LIMITS.password}
+        secret
+      />
       {pair.mismatch ? <Text style={styles.warning}>{MISMATCH_NOTE}</Text> : null}
     </>
   );

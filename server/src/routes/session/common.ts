@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { TEXT_LIMITS } from '../../../../protocol/limits.js';
 import { md5Hex } from '../../auth/passwords.js';
 import { clientMessage } from '../../errors.js';
 import { MESSAGES } from '../../replies.js';
@@ -14,7 +15,7 @@ export const MAX_CODE_TRIES = 5;
 /** Codes of one kind an account may have out at once; a request past it mails none, and the earlier ones serve. */
 export const MAX_LIVE_CODES = 3;
 
-export const MAX_USERNAME_LENGTH = 64;
+export const MAX_USERNAME_LENGTH = TEXT_LIMITS.username;
 
 export const SESSION_MESSAGES = {
   incomplete: 'Data yang dikirim tidak lengkap',

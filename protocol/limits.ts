@@ -1,0 +1,37 @@
+// The longest free text of each kind that people type. The app sets these as
+// the inputs' maxLength and the server refuses anything longer, so the two
+// cannot disagree. Lengths count UTF-16 code units, as a text input's
+// maxLength does (an emoji counts two). A new kind of text takes a named
+// entry here rather than a number of its own in a screen or a route.
+export const TEXT_LIMITS = {
+  /** A sign-in user name. */
+  username: 64,
+  /** A password as typed: the sign-in, the change and the reset. */
+  password: 128,
+  /** A mailed verification code as typed. */
+  verificationCode: 16,
+  /** Why something is asked for or done: a check-in away from the office, say. */
+  reason: 500,
+  /** One line: a place, a phone number, a title. */
+  shortText: 100,
+  /** A description or a complaint. */
+  longText: 2000,
+} as const;
+
+export type TextLimit = keyof typeof TEXT_LIMITS;
+
+/**
+ * Whether a text is well-formed Unicode: every surrogate half stands in its
+ * pair. A lone half cannot be written as UTF-8, so storing it would change
+ * the text.
+ */
+export function isWellFormedText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (unit > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
+}
