@@ -1,8 +1,9 @@
 // The longest free text of each kind that people type. The app sets these as
-// the inputs' maxLength and the server refuses anything longer, so the two
-// cannot disagree. Lengths count UTF-16 code units, as a text input's
-// maxLength does (an emoji counts two). A new kind of text takes a named
-// entry here rather than a number of its own in a screen or a route.
+// its inputs' maxLength and the server refuses anything longer, so the two
+// cannot disagree. The server counts characters, a surrogate pair (most
+// emoji) as one; an input's maxLength counts UTF-16 units, an emoji as two,
+// so the app is at most stricter. A new kind of text takes a named entry
+// here rather than a number of its own in a screen or a route.
 export const TEXT_LIMITS = {
   /** A sign-in user name. */
   username: 64,
@@ -10,11 +11,13 @@ export const TEXT_LIMITS = {
   password: 128,
   /** A mailed verification code as typed. */
   verificationCode: 16,
+  /** One line: a place, a phone number, a title. */
+  shortText: 200,
   /** Why something is asked for or done: a check-in away from the office, say. */
   reason: 500,
-  /** One line: a place, a phone number, a title. */
-  shortText: 100,
-  /** A description or a complaint. */
+  /** A few sentences: what an event is about, what a meal order holds. */
+  mediumText: 500,
+  /** A long account: a complaint. */
   longText: 2000,
 } as const;
 

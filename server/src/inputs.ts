@@ -48,7 +48,7 @@ export type FreeTextRule = { limit: TextLimit; label: string };
 /**
  * The free texts the operations take, by body field. A field name means one
  * thing in every operation that takes it; a new operation's texts are listed
- * here. Any other text field is held to FALLBACK_RULE, so no text is unbounded.
+ * here. Any other text field is held to FALLBACK_LIMIT, so no text is unbounded.
  */
 export const FREE_TEXT_FIELDS: Readonly<Record<string, FreeTextRule>> = {
   username: { limit: 'username', label: 'Username' },
@@ -57,24 +57,54 @@ export const FREE_TEXT_FIELDS: Readonly<Record<string, FreeTextRule>> = {
   kodedevice2: { limit: 'verificationCode', label: 'Kode verifikasi' },
   keteranganMasuk: { limit: 'reason', label: 'Keterangan absen masuk' },
   keteranganPulang: { limit: 'reason', label: 'Keterangan absen pulang' },
+  uraianacara: { limit: 'mediumText', label: 'Uraian acara' },
+  lokasi: { limit: 'shortText', label: 'Lokasi acara' },
+  makanan: { limit: 'mediumText', label: 'Uraian makanan' },
+  minuman: { limit: 'mediumText', label: 'Uraian minuman' },
+  keluhan: { limit: 'longText', label: 'Uraian keluhan' },
 };
 
-const FALLBACK_RULE: Omit<FreeTextRule, 'label'> = { limit: 'longText' };
+const FALLBACK_LIMIT: TextLimit = 'longText';
 
 export const TEXT_MESSAGES = {
   tooLong: (label: string, max: number) => `${label} terlalu panjang, maksimal ${max} karakter`,
   malformed: (label: string) => `${label} mengandung karakter yang tidak valid, periksa kembali teks yang dikirim`,
 } as const;
 
-function textFault(value: unknown, rule: FreeTextRule): string | undefined {
-  if (typeof value === 'string') {
-    if (!isWellFormedText(value)) return TEXT_MESSAGES.malformed(rule.label);
-    const max = TEXT_LIMITS[rule.limit];
-    return value.length > max ? TEXT_MESSAGES.tooLong(rule.label, max) : undefined;
+/**
+ * Characters as people count them: a surrogate pair (most emoji) is one.
+ * The app's inputs count UTF-16 units, never fewer, so the server never
+ * refuses a text that the app let through.
+ */
+function characterCount(text: string): number {
+  let count = text.length;
+  for (let i = 0; i < text.length - 1; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        count--;
+        i++;
+      }
+    }
   }
+  return count;
+}
+
+/**
+ * The one rule for a free text: well-formed Unicode and at most `max`
+ * characters. The refusal message, or undefined when the text passes.
+ */
+export function textRuleFault(label: string, text: string, max: number): string | undefined {
+  if (!isWellFormedText(text)) return TEXT_MESSAGES.malformed(label);
+  return characterCount(text) > max ? TEXT_MESSAGES.tooLong(label, max) : undefined;
+}
+
+function valueFault(value: unknown, label: string, max: number): string | undefined {
+  if (typeof value === 'string') return textRuleFault(label, value, max);
   if (typeof value === 'object' && value !== null) {
     for (const item of Object.values(value)) {
-      const fault = textFault(item, rule);
+      const fault = valueFault(item, label, max);
       if (fault) return fault;
     }
   }
@@ -82,14 +112,15 @@ function textFault(value: unknown, rule: FreeTextRule): string | undefined {
 }
 
 /**
- * The one rule for every text a body brings, JSON fields and multipart text
- * parts alike: well-formed Unicode and within its limit. Returns the refusal
- * message, or undefined when every text passes.
+ * Every text a body brings, JSON fields and multipart text parts alike, held
+ * to textRuleFault with its field's limit. Returns the first refusal message,
+ * or undefined when every text passes.
  */
 export function freeTextFault(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   for (const [field, value] of Object.entries(body)) {
-    const fault = textFault(value, FREE_TEXT_FIELDS[field] ?? { ...FALLBACK_RULE, label: `Isian ${field}` });
+    const rule = FREE_TEXT_FIELDS[field];
+    const fault = valueFault(value, rule?.label ?? `Isian ${field}`, TEXT_LIMITS[rule?.limit ?? FALLBACK_LIMIT]);
     if (fault) return fault;
   }
   return undefined;

@@ -164,7 +164,7 @@ describe('meal requests: the employee side', () => {
       [{ jenisacara: '' }, 'Jenis acara belum dipilih'],
       [{ jenismakanan: 'snack' }, 'Jenis makanan tidak ada dalam daftar jenis makanan'],
       [{ uraianacara: '   ' }, 'Uraian acara belum diisi'],
-      [{ lokasi: 'x'.repeat(201) }, 'Lokasi acara terlalu panjang, paling banyak 200 karakter'],
+      [{ lokasi: 'x'.repeat(201) }, 'Lokasi acara terlalu panjang, maksimal 200 karakter'],
       [{ minuman: '' }, 'Uraian minuman belum diisi'],
     ];
     for (const [change, message] of cases) {

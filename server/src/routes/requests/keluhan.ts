@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { TEXT_LIMITS } from '../../../../protocol/limits.js';
 import { ownNip, ownRecord } from '../../auth/access.js';
 import { formatLongStamp } from '../../format.js';
 import { parseRecordId } from '../../inputs.js';
@@ -18,7 +19,7 @@ const ownKeluhan = ownRecord(async (request: FastifyRequest) => {
   return id === undefined ? undefined : keluhanOwner(request.server.db, id);
 });
 
-const KELUHAN_MAX_LENGTH = 2000;
+const KELUHAN_MAX_LENGTH = TEXT_LIMITS.longText;
 
 const keluhanText = (value: string | undefined) => textFault('Uraian keluhan', value, KELUHAN_MAX_LENGTH);
 

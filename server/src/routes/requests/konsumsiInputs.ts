@@ -1,6 +1,7 @@
 // The checks of a meal request before it is stored, in the order of the
 // form, each with the message the employee reads.
 
+import { TEXT_LIMITS } from '../../../../protocol/limits.js';
 import { parseFormDate } from '../../inputs.js';
 import type { KonsumsiFields } from '../../repositories/konsumsi.js';
 import { textFault } from './texts.js';
@@ -12,7 +13,12 @@ export type KonsumsiBody = Partial<
 
 export const MAX_PESERTA = 10_000;
 
-export const KONSUMSI_TEXT_LIMITS = { uraianacara: 500, lokasi: 200, makanan: 500, minuman: 500 } as const;
+export const KONSUMSI_TEXT_LIMITS = {
+  uraianacara: TEXT_LIMITS.mediumText,
+  lokasi: TEXT_LIMITS.shortText,
+  makanan: TEXT_LIMITS.mediumText,
+  minuman: TEXT_LIMITS.mediumText,
+} as const;
 
 export const KONSUMSI_MESSAGES = {
   jenisAcara: 'Jenis acara belum dipilih',

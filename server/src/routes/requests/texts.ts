@@ -1,12 +1,10 @@
-// The free texts of the request forms: filled in, of bounded length, and
-// well-formed Unicode (a lone surrogate would be stored as broken UTF-8).
+// The free texts of the request forms: filled in, and held to the shared
+// rule of free texts (its limit, well-formed Unicode).
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+import { textRuleFault } from '../../inputs.js';
 
 /** Why a text may not be stored, in the words the form's user reads; undefined when it may. */
 export function textFault(label: string, value: string | undefined, maxLength: number): string | undefined {
   if (value === undefined || value.trim() === '') return `${label} belum diisi`;
-  if (LONE_SURROGATE.test(value)) return `${label} berisi karakter yang tidak valid`;
-  if ([...value].length > maxLength) return `${label} terlalu panjang, paling banyak ${maxLength} karakter`;
-  return undefined;
+  return textRuleFault(label, value, maxLength);
 }
