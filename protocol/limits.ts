@@ -11,8 +11,12 @@ export const TEXT_LIMITS = {
   password: 128,
   /** A mailed verification code as typed. */
   verificationCode: 16,
-  /** One line: a place, a phone number, a title. */
+  /** A phone number as typed. */
+  phoneNumber: 30,
+  /** One line: a place, a name, a title, a choice from a list. */
   shortText: 200,
+  /** Where someone can be found: a street address. */
+  address: 300,
   /** Why something is asked for or done: a check-in away from the office, say. */
   reason: 500,
   /** A few sentences: what an event is about, what a meal order holds. */

@@ -46,9 +46,12 @@ export function parseFormDate(value: string): string | undefined {
 export type FreeTextRule = { limit: TextLimit; label: string };
 
 /**
- * The free texts the operations take, by body field. A field name means one
- * thing in every operation that takes it; a new operation's texts are listed
- * here. Any other text field is held to FALLBACK_LIMIT, so no text is unbounded.
+ * Every free text the operations take, by body field; a field name means one
+ * thing in every operation that takes it, and a new operation's texts are
+ * listed here. The request forms also check their texts in form order, with
+ * the same rule and limits, where a field must be filled. A text field not
+ * listed (a code, a date, a choice from a list) is held to FALLBACK_LIMIT, so
+ * no text is unbounded and none is broken Unicode.
  */
 export const FREE_TEXT_FIELDS: Readonly<Record<string, FreeTextRule>> = {
   username: { limit: 'username', label: 'Username' },
@@ -57,6 +60,11 @@ export const FREE_TEXT_FIELDS: Readonly<Record<string, FreeTextRule>> = {
   kodedevice2: { limit: 'verificationCode', label: 'Kode verifikasi' },
   keteranganMasuk: { limit: 'reason', label: 'Keterangan absen masuk' },
   keteranganPulang: { limit: 'reason', label: 'Keterangan absen pulang' },
+  keperluan: { limit: 'reason', label: 'Keperluan cuti' },
+  alamat: { limit: 'address', label: 'Alamat selama cuti' },
+  telepon: { limit: 'phoneNumber', label: 'Telepon' },
+  alasan: { limit: 'reason', label: 'Alasan izin' },
+  alasanreject: { limit: 'reason', label: 'Alasan reject' },
   uraianacara: { limit: 'mediumText', label: 'Uraian acara' },
   lokasi: { limit: 'shortText', label: 'Lokasi acara' },
   makanan: { limit: 'mediumText', label: 'Uraian makanan' },

@@ -106,7 +106,7 @@ describe('leave requests', () => {
       ['a day count with a fraction', { hari: '2.5' }, 400, /^Jumlah hari harus/],
       ['a day count as a number', { hari: 3 }, 400, /hari must be string/],
       ['a purpose of blanks', { keperluan: '   ' }, 400, /^Keperluan cuti belum diisi$/],
-      ['a purpose too long', { keperluan: 'x'.repeat(501) }, 400, /^Keperluan cuti terlalu panjang, paling banyak 500 karakter$/],
+      ['a purpose too long', { keperluan: 'x'.repeat(501) }, 400, /^Keperluan cuti terlalu panjang, maksimal 500 karakter$/],
       ['no address', { alamat: undefined }, 400, /^Alamat selama cuti belum diisi$/],
       ['a phone number too long', { telepon: '0'.repeat(31) }, 400, /^Telepon terlalu panjang/],
       ["another employee's number", { nip: SARI }, 403, new RegExp(`^${MESSAGES.accessDenied}$`)],

@@ -1,6 +1,7 @@
 // Checks of the request forms' fields. Each refusal names the field and what
 // is wrong with it; nothing is stored unless every field passes.
 
+import { TEXT_LIMITS } from '../../../../protocol/limits.js';
 import { parseFormDate } from '../../inputs.js';
 import { textFault } from './texts.js';
 
@@ -46,10 +47,10 @@ export function checkPeriod(
 
 /** The longest text each field of the request forms may hold, in characters. */
 export const REQUEST_TEXT_LIMITS = {
-  jenis: 100,
-  keperluanCuti: 500,
-  alamatCuti: 300,
-  telepon: 30,
-  alasanIzin: 500,
-  alasanReject: 500,
+  jenis: TEXT_LIMITS.shortText,
+  keperluanCuti: TEXT_LIMITS.reason,
+  alamatCuti: TEXT_LIMITS.address,
+  telepon: TEXT_LIMITS.phoneNumber,
+  alasanIzin: TEXT_LIMITS.reason,
+  alasanReject: TEXT_LIMITS.reason,
 } as const;
