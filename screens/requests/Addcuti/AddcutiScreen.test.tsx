@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import { fixClock, layOutChoiceLists, pickChoice } from '../../../app/testSupport/recordsTestKit';
 import {
   currentRoute,
@@ -60,6 +61,9 @@ describe('a new leave request', () => {
     expect(button('Tanggal Mulai Cuti: 14/03/2025')).toBeTruthy();
     expect(button('Tanggal Selesai Cuti: 14/03/2025')).toBeTruthy();
     expect(fieldValue('Jumlah Hari')).toBe('');
+    expect(
+      (['Keperluan cuti', 'Alamat selama cuti', 'Telepon'] as const).map((label) => screen.getByLabelText(label).props.maxLength),
+    ).toEqual([TEXT_LIMITS.reason, TEXT_LIMITS.address, TEXT_LIMITS.phoneNumber]);
     fireEvent.press(button('SAVE'));
     expect(shownMessageBox()).toEqual(PERHATIAN);
     pressBoxButton('OK');

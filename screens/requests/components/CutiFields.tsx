@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { fieldStyles, LabelledInput } from '../../../app/components/LabelledInput';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import type { JenisCutiRow } from '../../../app/masterData/queries';
 import { ChoiceList } from '../../../app/platform/ChoiceList';
 import { DateField } from '../../../app/platform/DateField';
@@ -44,6 +45,7 @@ export function CutiFields({ employee, types, values, onChange }: Props) {
         label="Keperluan cuti"
         placeholder="Masukkan keperluan cuti"
         lines={4}
+        maxLength={TEXT_LIMITS.reason}
         value={values.keperluan}
         onChangeText={(keperluan) => onChange({ keperluan })}
       />
@@ -51,10 +53,17 @@ export function CutiFields({ employee, types, values, onChange }: Props) {
         label="Alamat selama cuti"
         placeholder="Alamat selama masa cuti"
         lines={4}
+        maxLength={TEXT_LIMITS.address}
         value={values.alamat}
         onChangeText={(alamat) => onChange({ alamat })}
       />
-      <LabelledInput label="Telepon" placeholder="Telepon" value={values.telepon} onChangeText={(telepon) => onChange({ telepon })} />
+      <LabelledInput
+        label="Telepon"
+        placeholder="Telepon"
+        maxLength={TEXT_LIMITS.phoneNumber}
+        value={values.telepon}
+        onChangeText={(telepon) => onChange({ telepon })}
+      />
     </>
   );
 }

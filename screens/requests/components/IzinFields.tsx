@@ -5,6 +5,7 @@ import { fieldStyles, LabelledInput } from '../../../app/components/LabelledInpu
 import { ChoiceList } from '../../../app/platform/ChoiceList';
 import { DateField } from '../../../app/platform/DateField';
 import { jenisIzinOptions } from '../../../protocol/permissionRules';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import { EmployeeFields } from './EmployeeFields';
 import type { IzinValues } from './izinForm';
 
@@ -42,6 +43,7 @@ export function IzinFields({ employee, values, onChange, onChooseEvidence }: Pro
         label="Alasan Izin"
         placeholder="Masukkan alasan izin"
         lines={4}
+        maxLength={TEXT_LIMITS.reason}
         value={values.alasan}
         onChangeText={(alasan) => onChange({ alasan })}
       />
