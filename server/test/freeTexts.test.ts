@@ -137,7 +137,7 @@ describe('free texts', () => {
         else assert.equal(reply.body[key], value, `${op}.${key}`);
       }
     }
-    const codes = await server.db.selectFrom('reset_codes').select('id').execute();
+    const codes = await server.db.selectFrom('reset_requests').select('id').execute();
     assert.deepEqual(codes, [], 'no reset was started');
 
     const before = await passwordHash('budi');
