@@ -12,6 +12,7 @@ import { View } from 'react-native';
 import { ActivityIndicator, DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { noteAppStart } from './appStart';
 import { navigationRef, openRoute } from './navigation';
 import { DrawerEdge } from './platform/DrawerEdge';
 import { GestureRoot } from './platform/GestureRoot';
@@ -69,6 +70,7 @@ export function ScreenNavigator() {
 }
 
 export default function App() {
+  noteAppStart();
   useEffect(preloadScreens, []);
   return (
     <GestureRoot style={{ flex: 1 }}>

@@ -14,6 +14,9 @@ export { LogoutScreen } from '../screens/session/Logout/LogoutScreen';
 export { OperasionalScreen } from '../screens/session/Operasional/OperasionalScreen';
 export { ProfileScreen } from '../screens/session/Profile/ProfileScreen';
 export { SlipScreen } from '../screens/session/Slip/SlipScreen';
+export { AddsppdScreen } from '../screens/travel/Addsppd/AddsppdScreen';
+export { EditsppdScreen } from '../screens/travel/Editsppd/EditsppdScreen';
+export { SppdScreen } from '../screens/travel/Sppd/SppdScreen';
 
 /** Returns the clean-up, like the browser's version. */
 export function preloadScreens(): () => void {

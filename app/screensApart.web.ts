@@ -22,6 +22,9 @@ export const LogoutScreen = apart(() => import('../screens/session/Logout/Logout
 export const OperasionalScreen = apart(() => import('../screens/session/Operasional/OperasionalScreen'), (m) => m.OperasionalScreen);
 export const ProfileScreen = apart(() => import('../screens/session/Profile/ProfileScreen'), (m) => m.ProfileScreen);
 export const SlipScreen = apart(() => import('../screens/session/Slip/SlipScreen'), (m) => m.SlipScreen);
+export const AddsppdScreen = apart(() => import('../screens/travel/Addsppd/AddsppdScreen'), (m) => m.AddsppdScreen);
+export const EditsppdScreen = apart(() => import('../screens/travel/Editsppd/EditsppdScreen'), (m) => m.EditsppdScreen);
+export const SppdScreen = apart(() => import('../screens/travel/Sppd/SppdScreen'), (m) => m.SppdScreen);
 
 // Metro's prefetch: fetches a screen's script without running it.
 declare function __prefetchImport(path: string): void;
@@ -40,6 +43,9 @@ function prefetchScreens(): void {
   __prefetchImport('../screens/session/Operasional/OperasionalScreen');
   __prefetchImport('../screens/session/Profile/ProfileScreen');
   __prefetchImport('../screens/session/Slip/SlipScreen');
+  __prefetchImport('../screens/travel/Addsppd/AddsppdScreen');
+  __prefetchImport('../screens/travel/Editsppd/EditsppdScreen');
+  __prefetchImport('../screens/travel/Sppd/SppdScreen');
 }
 
 /** Quiet time after which the other screens are fetched even if nobody touched the page. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { agendaFields, dayAgendaKey } from '../../../protocol/travel';
 import { DateField } from '../../platform/DateField';
 import { fieldStyles, LabelledInput } from '../LabelledInput';
-import { DEPARTURE_WINDOW, returnRange } from './tripDates';
+import { departureWindowOfThisRun, returnRange } from './tripDates';
 import type { SppdForm } from './useSppdForm';
 
 /** The trip's dates, its day count, its purpose and the agenda fields that the day count asks for. */
@@ -16,7 +16,7 @@ export function SppdScheduleFields({ form, purposeHint }: { form: SppdForm; purp
       <DateField
         label="Tanggal Berangkat"
         value={values.departure}
-        range={DEPARTURE_WINDOW}
+        range={departureWindowOfThisRun()}
         onChange={(departure) => form.change({ departure })}
       />
       <Text style={fieldStyles.label}>Tanggal Kembali</Text>

@@ -1,4 +1,5 @@
 import { departureWindowDays, tripDayCount } from '../../../protocol/travel';
+import { appStartedAt } from '../../appStart';
 import type { DayRange } from '../../platform/DateField';
 
 /** Local midnight of a date's calendar day. */
@@ -35,10 +36,12 @@ export function departureWindow(start: Date): Required<DayRange> {
 }
 
 /**
- * The window of this app run. It is reckoned once, when the app loads, and
- * does not move while the app keeps running, past midnight too.
+ * The window of this app run: around the day the app started, not today, so
+ * it does not move while the app keeps running past midnight.
  */
-export const DEPARTURE_WINDOW = departureWindow(new Date());
+export function departureWindowOfThisRun(): Required<DayRange> {
+  return departureWindow(appStartedAt());
+}
 
 /** The days a return may be picked from: the departure's whole day onwards. */
 export function returnRange(departure: Date | null): DayRange {

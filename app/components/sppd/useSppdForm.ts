@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logFailure } from '../../api';
 import {
@@ -61,7 +61,7 @@ const NO_LISTS: CascadeLists = { subTypes: [], chargings: [], costCentres: [] };
 /**
  * The state of a trip-order form: its values, the cache's pick lists and the
  * cascade between them. A cache read changes only its list, never a value,
- * and a read that an later choice has overtaken is dropped, so a list always
+ * and a read that a later choice has overtaken is dropped, so a list always
  * belongs to the choices above it.
  */
 export function useSppdForm(mode: CascadeMode): SppdForm {
@@ -96,21 +96,24 @@ export function useSppdForm(mode: CascadeMode): SppdForm {
     [commit, readLists],
   );
 
-  return {
-    values,
-    hari: dayCountText(values.departure, values.ret),
-    choices,
-    lists,
-    change: (change) => commit({ ...held.current, ...change }),
-    chooseType: (jenis) => run(['subTypes'], (cascade) => SppdCascade.chooseType(cascade, jenis, mode)),
-    chooseSubType: (subjenis) => run(['chargings'], (cascade) => SppdCascade.chooseSubType(cascade, subjenis)),
-    chooseCharging: (pembebanan) => run(['costCentres'], (cascade) => SppdCascade.chooseCharging(cascade, pembebanan)),
-    chooseCostCentre: (project) => commit({ ...held.current, ...SppdCascade.chooseCostCentre(held.current, project) }),
-    reset: (next = blankSppd()) => commit(next),
-    fill: (next) => {
-      commit(next);
-      readLists(['subTypes', 'chargings', 'costCentres'], SppdCascade.listsFor(next));
-    },
-    current: () => held.current,
-  };
+  // The handlers keep their identity across renders, so that a screen can
+  // name them in its focus and load effects.
+  const handlers = useMemo(
+    () => ({
+      change: (change: Partial<SppdFormValues>) => commit({ ...held.current, ...change }),
+      chooseType: (jenis: string) => run(['subTypes'], (cascade) => SppdCascade.chooseType(cascade, jenis, mode)),
+      chooseSubType: (subjenis: string) => run(['chargings'], (cascade) => SppdCascade.chooseSubType(cascade, subjenis)),
+      chooseCharging: (pembebanan: string) => run(['costCentres'], (cascade) => SppdCascade.chooseCharging(cascade, pembebanan)),
+      chooseCostCentre: (project: string) => commit({ ...held.current, ...SppdCascade.chooseCostCentre(held.current, project) }),
+      reset: (next: SppdFormValues = blankSppd()) => commit(next),
+      fill: (next: SppdFormValues) => {
+        commit(next);
+        readLists(['subTypes', 'chargings', 'costCentres'], SppdCascade.listsFor(next));
+      },
+      current: () => held.current,
+    }),
+    [commit, readLists, run, mode],
+  );
+
+  return { values, hari: dayCountText(values.departure, values.ret), choices, lists, ...handlers };
 }

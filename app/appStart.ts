@@ -1,0 +1,15 @@
+// The moment this app run began, for rules that hold still for the whole run
+// however long the app stays open (the trip forms' departure window).
+
+let startedAt: Date | null = null;
+
+/** Notes the start of the run; later calls change nothing. The root calls it as it first renders. */
+export function noteAppStart(): void {
+  startedAt ??= new Date();
+}
+
+/** When this app run began. */
+export function appStartedAt(): Date {
+  noteAppStart();
+  return startedAt as Date;
+}
