@@ -1,4 +1,5 @@
-import { AntDesign } from '@expo/vector-icons';
+// The one icon set by its own path: the package's index would bring in every set's font.
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet } from 'react-native';
 import { MultiSelect } from 'react-native-element-dropdown';
 
