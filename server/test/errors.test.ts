@@ -151,9 +151,12 @@ describe('refusals of the HTTP layer', () => {
 
 test('a request that comes while the server closes is answered 503 in the one JSON form', async () => {
   let release!: () => void;
+  let entered!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  const inside = new Promise<void>((resolve) => (entered = resolve));
   const slow: FastifyPluginAsync = async (app) => {
     app.get('/test/slow', { config: { public: true } }, async () => {
+      entered();
       await held;
       return { status: 'sukses', message: 'ok' };
     });
@@ -166,12 +169,12 @@ test('a request that comes while the server closes is answered 503 in the one JS
   socket.on('data', (chunk: string) => (raw += chunk));
   const ended = new Promise((resolve) => socket.on('close', resolve));
   socket.write(`GET ${API_PREFIX}/test/slow HTTP/1.1\r\nHost: x\r\n\r\n`);
-  await sleep(50);
+  await inside;
   const closed = server.close();
   // The connection is busy, so it stays open while the server stops listening.
   while (server.app.server.listening) await sleep(5);
   socket.write(`GET ${API_PREFIX}/ping HTTP/1.1\r\nHost: x\r\n\r\n`);
-  await sleep(50);
+  // Node reads a request queued behind a busy one only once that one is answered.
   release();
   await ended;
   await closed;
