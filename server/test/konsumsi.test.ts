@@ -107,12 +107,16 @@ describe('meal requests: the employee side', () => {
     const rows = await stored(server);
     const approved = rows.find((row) => row.approve1 === '2' && row.approve2 === '0')!;
     const rejected = rows.find((row) => row.approve1 === '1')!;
+    // A rejection by general affairs does not undo the superior's approval: still locked.
+    const rejectedLater = rows.find((row) => row.approve1 === '2' && row.approve2 === '1')!;
+    assert.equal((await server.call('updateKonsumsi', { ...submission(), id: rejectedLater.id }, { as: 'budi' })).status, 409);
+    assert.equal((await server.call('destroyKonsumsi', { id: rejectedLater.id }, { as: 'budi' })).status, 409);
 
     const update = await server.call('updateKonsumsi', { ...submission(), id: approved.id }, { as: 'budi' });
     assert.equal(update.status, 409);
-    assert.deepEqual(update.body, { status: 'gagal', message: 'Permintaan konsumsi yang sudah disetujui atasan tidak dapat diubah' });
+    assert.deepEqual(update.body, { status: 'gagal', message: 'Pengajuan konsumsi yang sudah disetujui tidak dapat diubah' });
     const destroy = await server.call('destroyKonsumsi', { id: approved.id }, { as: 'budi' });
-    assert.deepEqual(destroy.body, { status: 'gagal', message: 'Permintaan konsumsi yang sudah disetujui atasan tidak dapat dihapus' });
+    assert.deepEqual(destroy.body, { status: 'gagal', message: 'Pengajuan konsumsi yang sudah disetujui tidak dapat dihapus' });
     assert.deepEqual((await stored(server)).find((row) => row.id === approved.id), approved);
 
     const resubmitted = await server.call('updateKonsumsi', { ...submission({ uraianacara: 'Koordinasi ulang' }), id: rejected.id }, { as: 'budi' });
@@ -183,5 +187,55 @@ describe('meal requests: the employee side', () => {
     // The edge values themselves are accepted.
     const edges = await server.call('saveKonsumsi', submission({ jammulai: '00:00', jamselesai: '23:59', jumlahpeserta: '10000', tanggalacara: '12/31/2030' }), { as: 'budi' });
     assert.equal(edges.body.status, 'sukses');
+  });
+});
+
+describe('meal requests: the two approvers', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const pending = async (as: string, nip: string) => (await server.call('approvalKonsumsi', { nip }, { as })).body as { id: number; no_pengajuan: string }[];
+
+  test('the superior decides first; general affairs sees and decides the request only after, with a reason to reject', async () => {
+    await server.call('saveKonsumsi', submission({ uraianacara: 'Rapat dua tahap' }), { as: 'budi' });
+    const { id, no_pengajuan } = await newest(server);
+    assert.ok(!(await pending('dewi', DEWI)).some((r) => r.id === id), 'not yet for general affairs');
+    const early = await server.call('approveKonsumsi', { id, nip: DEWI }, { as: 'dewi' });
+    assert.equal(early.status, 403);
+    assert.deepEqual(early.body, { status: 'gagal', message: 'Pengajuan ini belum sampai pada tahap persetujuan anda' });
+
+    const forSari = (await pending('sari', SARI)).find((r) => r.id === id);
+    assert.equal(forSari?.no_pengajuan, no_pengajuan);
+    const stranger = await server.call('approveKonsumsi', { id, nip: AGUS }, { as: 'agus' });
+    assert.deepEqual([stranger.status, stranger.body.message], [403, 'Akses ditolak']);
+    assert.equal((await server.call('approveKonsumsi', { id, nip: SARI }, { as: 'sari' })).body.status, 'sukses');
+    assert.equal((await server.call('approveKonsumsi', { id, nip: SARI }, { as: 'sari' })).status, 409, 'decided once');
+    assert.ok(!(await pending('sari', SARI)).some((r) => r.id === id));
+
+    assert.ok((await pending('dewi', DEWI)).some((r) => r.id === id), 'now for general affairs');
+    const noReason = await server.call('rejectKonsumsi', { id, nip: DEWI, alasanreject: ' ' }, { as: 'dewi' });
+    assert.equal(noReason.status, 400);
+    assert.equal((await server.call('rejectKonsumsi', { id, nip: DEWI, alasanreject: 'Anggaran habis' }, { as: 'dewi' })).body.status, 'sukses');
+    const record = await newest(server);
+    assert.deepEqual([record.approve1, record.approve2], ['2', '1']);
+    assert.match(record.tgl_approve22, /^\d{1,2} \S+ \d{4} \d{2}:\d{2}$/);
+    const row = (await stored(server)).find((r) => r.id === id)!;
+    assert.equal(row.alasan_reject2, 'Anggaran habis');
+  });
+
+  test('without a general-affairs approver a request cannot be filed, and nothing is stored', async () => {
+    const before = await stored(server);
+    await server.db.updateTable('employees').set({ approval_konsumsi: '0' }).execute();
+    try {
+      const reply = await server.call('saveKonsumsi', submission(), { as: 'budi' });
+      assert.equal(reply.status, 409);
+      assert.equal(reply.body.message, 'Approver konsumsi belum ditentukan, pengajuan tidak dapat diproses. Hubungi bagian SDM');
+      assert.deepEqual(await stored(server), before);
+    } finally {
+      await server.db.updateTable('employees').set({ approval_konsumsi: '1' }).where('nip', '=', DEWI).execute();
+    }
   });
 });

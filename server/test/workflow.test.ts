@@ -62,7 +62,7 @@ describe('the approval workflow', () => {
     assert.equal(await standing('sppd', withSecond.id, DEWI), 'notYet', 'HR waits for the second superior');
   });
 
-  test("every employee's pending leave and permission lists are as long as their counts, and the badge sums the counts", async () => {
+  test("every employee's pending leave, permission and meal lists are as long as their counts, and the badge sums the counts", async () => {
     const employees = await server.db.selectFrom('employees').select(['username', 'nip']).execute();
     let someoneWaits = false;
     for (const { username, nip } of employees) {
@@ -70,8 +70,10 @@ describe('the approval workflow', () => {
       const counts = await awaitingCounts(server.db, nip);
       const cuti = (await server.call('approvalCuti', { nip }, { token })).body;
       const izin = (await server.call('approvalIzin', { nip }, { token })).body;
+      const konsumsi = (await server.call('approvalKonsumsi', { nip }, { token })).body;
       assert.equal(cuti.length, counts.cuti, `${username}: leave`);
       assert.equal(izin.length, counts.izin, `${username}: permissions`);
+      assert.equal(konsumsi.length, counts.konsumsi, `${username}: meal requests`);
       const badge = (await server.call('jumlahApproval', { nip }, { token })).body;
       assert.equal(badge, Object.values(counts).reduce((sum, n) => sum + n, 0), `${username}: badge`);
       someoneWaits ||= cuti.length > 0 && izin.length > 0;

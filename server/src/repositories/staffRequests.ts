@@ -6,7 +6,7 @@ import { approvedBy, awaitingApprover, changeable, suffixesOf } from '../workflo
 type Db = Kysely<Database> | Transaction<Database>;
 
 /** The requests an employee files and follows on their own lists. */
-export type StaffKind = 'cuti' | 'izin';
+export type StaffKind = 'cuti' | 'izin' | 'konsumsi';
 
 /** A request with the names its lists show: the employee's and each stage approver's (nama_approval<suffix>). */
 export type NamedRequest<K extends StaffKind> = Selectable<Database[K]> & { nama: string } & Record<`nama_approval${string}`, string | null>;

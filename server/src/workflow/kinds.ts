@@ -25,6 +25,12 @@ export type KindDefinition = {
   stages: readonly StageDefinition[];
   /** Where a rejection's reason goes: alasan_reject<suffix>, or the approver's note ket_approve<suffix>. */
   reason: 'alasan_reject' | 'ket_approve';
+  /**
+   * The stage whose approval alone locks the request against the employee's
+   * changes, whatever the later stages say. Without one, any approved stage
+   * locks it until a stage is rejected.
+   */
+  lockedBy?: string;
 };
 
 /** Every kind of request that goes through approval stages, by its table. */
@@ -33,6 +39,9 @@ export const KINDS = {
   izin: { reason: 'alasan_reject', stages: [{ suffix: '1', approver: 'atasanLangsung' }] },
   konsumsi: {
     reason: 'alasan_reject',
+    // Once the superior has approved, the order stands: general affairs may
+    // still reject it, but the employee files a new request rather than edit.
+    lockedBy: '1',
     stages: [
       { suffix: '1', approver: 'atasanLangsung' },
       { suffix: '2', approver: 'konsumsi' },

@@ -1,7 +1,7 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 
 import { STAGE_APPROVED, STAGE_REJECTED } from '../../../protocol/statusCodes.js';
-import { KINDS, type RequestKind } from './kinds.js';
+import { type KindDefinition, KINDS, type RequestKind } from './kinds.js';
 
 // The stage columns are named by suffix, which the typed builder cannot
 // follow across tables; every name used here comes from KINDS.
@@ -15,6 +15,12 @@ export const stageColumns = (suffix: string) => ({
 
 export function reasonColumn(kind: RequestKind, suffix: string): string {
   return `${KINDS[kind].reason}${suffix}`;
+}
+
+/** The stage whose approval alone locks a kind's requests, when the kind names one. */
+function lockingStage(kind: RequestKind): string | undefined {
+  const definition: KindDefinition = KINDS[kind];
+  return definition.lockedBy;
 }
 
 export function suffixesOf(kind: RequestKind): string[] {
@@ -69,10 +75,13 @@ export function approvedBy(kind: RequestKind, approverNip: string) {
 /**
  * The records the employee may still change or withdraw: nobody has
  * approved a stage yet, or a stage was rejected, which ends the request and
- * leaves it to be corrected and filed again.
+ * leaves it to be corrected and filed again. A kind with a locking stage is
+ * changeable exactly while that stage is not approved.
  */
 export function changeable(kind: RequestKind) {
+  const lock = lockingStage(kind);
   return (eb: AnyBuilder): Expression<SqlBool> => {
+    if (lock !== undefined) return eb(eb.ref(stageColumns(lock).status), '!=', STAGE_APPROVED);
     const statuses = suffixesOf(kind).map((suffix) => eb.ref(stageColumns(suffix).status));
     return eb.or([
       eb.and(statuses.map((status) => eb(status, '!=', STAGE_APPROVED))),
@@ -124,6 +133,8 @@ export function standingOf(kind: RequestKind, row: StageRow, nip: string): Stand
 
 /** Whether the employee may still change or withdraw the record (see changeable). */
 export function isChangeable(kind: RequestKind, row: StageRow): boolean {
+  const lock = lockingStage(kind);
+  if (lock !== undefined) return row[stageColumns(lock).status] !== STAGE_APPROVED;
   const codes = suffixesOf(kind).map((suffix) => row[stageColumns(suffix).status]);
   return codes.every((code) => code !== STAGE_APPROVED) || codes.some((code) => code === STAGE_REJECTED);
 }

@@ -1,16 +1,17 @@
-import type { CutiDetail, CutiRecord, IzinDetail, IzinRecord } from '../../../../protocol/requests.js';
+import type { CutiDetail, CutiRecord, IzinDetail, IzinRecord, KonsumsiDetail, KonsumsiRecord } from '../../../../protocol/requests.js';
 import type { Database } from '../../db/database.js';
 import type { NamedRequest, StaffKind } from '../../repositories/staffRequests.js';
 import type { Selectable } from 'kysely';
-import { cutiDetail, cutiRecord, izinDetail, izinRecord } from './records.js';
-import { cutiDetailReply, cutiRecordList, izinDetailReply, izinRecordList } from './schemas.js';
+import { cutiDetail, cutiRecord, izinDetail, izinRecord, konsumsiDetail, konsumsiRecord } from './records.js';
+import { cutiDetailReply, cutiRecordList, izinDetailReply, izinRecordList, konsumsiDetailReply, konsumsiRecordList } from './schemas.js';
 
 /** What the operations of one kind of request are called and how its records read. */
 export type RequestArea<K extends StaffKind, R, D> = {
   kind: K;
   /** The kind as the messages name it: "cuti", "izin". */
   noun: string;
-  ops: { list: string; detail: string; destroy: string; pending: string; approved: string; approve: string; reject: string };
+  /** `approved` only for the kinds whose approvers follow what they approved. */
+  ops: { list: string; detail: string; destroy: string; pending: string; approved?: string; approve: string; reject: string };
   record(row: NamedRequest<K>, timeZone: string): R;
   detail(row: Selectable<Database[K]>): D;
   recordList: object;
@@ -54,6 +55,23 @@ export const PERMISSION: RequestArea<'izin', IzinRecord, IzinDetail> = {
   recordList: izinRecordList,
   detailReply: izinDetailReply,
   filesOf: (row) => [row.eviden],
+};
+
+export const MEALS: RequestArea<'konsumsi', KonsumsiRecord, KonsumsiDetail> = {
+  kind: 'konsumsi',
+  noun: 'konsumsi',
+  ops: {
+    list: 'Konsumsi',
+    detail: 'detailKonsumsi',
+    destroy: 'destroyKonsumsi',
+    pending: 'approvalKonsumsi',
+    approve: 'approveKonsumsi',
+    reject: 'rejectKonsumsi',
+  },
+  record: konsumsiRecord,
+  detail: konsumsiDetail,
+  recordList: konsumsiRecordList,
+  detailReply: konsumsiDetailReply,
 };
 
 export const REQUEST_MESSAGES = {

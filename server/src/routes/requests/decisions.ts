@@ -26,14 +26,16 @@ export function decisionRoutes<K extends StaffKind, R, D>(area: RequestArea<K, R
       },
     );
 
-    app.post(
-      `/${ops.approved}`,
-      { schema: { body: nipBody, response: { 200: area.recordList } }, preHandler: ownNip },
-      async (request): Promise<R[]> => {
-        const rows = await listApprovedRequests(app.db, kind, request.employee.nip);
-        return rows.map((row) => area.record(row, app.config.timeZone));
-      },
-    );
+    if (ops.approved) {
+      app.post(
+        `/${ops.approved}`,
+        { schema: { body: nipBody, response: { 200: area.recordList } }, preHandler: ownNip },
+        async (request): Promise<R[]> => {
+          const rows = await listApprovedRequests(app.db, kind, request.employee.nip);
+          return rows.map((row) => area.record(row, app.config.timeZone));
+        },
+      );
+    }
 
     const decide = async (request: FastifyRequest, reply: FastifyReply, decision: Decision) => {
       const decided = await decideStage(app.db, kind, bodyKey(request)!, request.employee.nip, decision);

@@ -3,19 +3,19 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { TEXT_LIMITS } from '../../../../protocol/limits.js';
 import { ownNip, ownRecord } from '../../auth/access.js';
 import { formatLongStamp } from '../../format.js';
-import { parseRecordId } from '../../inputs.js';
 import { officeTimeZone } from '../../officeZones.js';
 import { gagal, sukses } from '../../replies.js';
 import { findOffice } from '../../repositories/offices.js';
 import { changeKeluhan, findKeluhan, keluhanOwner, listKeluhan, recordKeluhan, removeKeluhan } from '../../repositories/keluhan.js';
 import { actionReply, type ReplyOf } from '../../schemas/common.js';
+import { bodyKey } from './ownRequests.js';
 import { idBody, keluhanDetail, keluhanList, nipBody, saveKeluhanBody, updateKeluhanBody } from './schemas.js';
 import { textFault } from './texts.js';
 
 type IdBody = { id: string | number };
 
 const ownKeluhan = ownRecord(async (request: FastifyRequest) => {
-  const id = parseRecordId((request.body as IdBody).id);
+  const id = bodyKey(request);
   return id === undefined ? undefined : keluhanOwner(request.server.db, id);
 });
 
@@ -41,7 +41,7 @@ const keluhan: FastifyPluginAsync = async (app) => {
     '/detailKeluhan',
     { schema: { body: idBody, response: { 200: keluhanDetail } }, preHandler: ownKeluhan },
     async (request): Promise<ReplyOf<'detailKeluhan'>> => {
-      const row = await findKeluhan(app.db, parseRecordId(request.body.id)!);
+      const row = await findKeluhan(app.db, bodyKey(request)!);
       return { keluhan: row!.keluhan };
     },
   );
@@ -66,7 +66,7 @@ const keluhan: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const fault = keluhanText(request.body.keluhan);
       if (fault) return reply.code(400).send(gagal(fault));
-      await changeKeluhan(app.db, parseRecordId(request.body.id)!, request.body.keluhan!, new Date().toISOString());
+      await changeKeluhan(app.db, bodyKey(request)!, request.body.keluhan!, new Date().toISOString());
       return sukses('Keluhan berhasil diubah');
     },
   );
@@ -75,7 +75,7 @@ const keluhan: FastifyPluginAsync = async (app) => {
     '/destroyKeluhan',
     { schema: { body: idBody, response: { 200: actionReply } }, preHandler: ownKeluhan },
     async (request) => {
-      await removeKeluhan(app.db, parseRecordId(request.body.id)!);
+      await removeKeluhan(app.db, bodyKey(request)!);
       return sukses('Keluhan berhasil dihapus');
     },
   );

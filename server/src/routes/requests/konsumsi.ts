@@ -1,125 +1,84 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
-import { ownNip, ownRecord } from '../../auth/access.js';
-import { parseRecordId } from '../../inputs.js';
+import type { KonsumsiSubmission, KonsumsiUpdate } from '../../../../protocol/requests.js';
+import { ownNip } from '../../auth/access.js';
 import { employeeToday } from '../../officeZones.js';
 import { gagal, sukses } from '../../replies.js';
-import {
-  changeUnapprovedKonsumsi,
-  fileKonsumsi,
-  findKonsumsi,
-  konsumsiOwner,
-  listKonsumsi,
-  mealTypes,
-  removeUnapprovedKonsumsi,
-} from '../../repositories/konsumsi.js';
+import { listEventTypes, listFoodTypes } from '../../repositories/masterData.js';
 import { takeKonsumsiNumber } from '../../repositories/requestNumbers.js';
-import { actionReply, type ReplyOf } from '../../schemas/common.js';
-import { type KonsumsiBody, readKonsumsi } from './konsumsiInputs.js';
-import { konsumsiRecord } from './konsumsiRecord.js';
-import { idBody, konsumsiDetail, konsumsiList, nipBody, saveKonsumsiBody, updateKonsumsiBody } from './schemas.js';
-import { konsumsiApprovers, resubmittedStages } from './konsumsiStages.js';
+import { changeRequest, fileRequest, findRequest } from '../../repositories/staffRequests.js';
+import { stagesToFile } from '../../workflow/decisions.js';
+import { APPROVER_LABELS, type ApproverRole } from '../../workflow/kinds.js';
+import { isChangeable } from '../../workflow/stages.js';
+import { MEALS, REQUEST_MESSAGES } from './areas.js';
+import { type AllowedTypes, readKonsumsi } from './konsumsiInputs.js';
+import { bodyKey, ownRequest } from './ownRequests.js';
+import { actionReplies, saveKonsumsiBody, updateKonsumsiBody } from './schemas.js';
 
-type IdBody = { id: string | number };
+async function allowedTypes(app: Parameters<FastifyPluginAsync>[0], own?: { jenis_acara: string; jenis_makanan: string }): Promise<AllowedTypes> {
+  const [acara, makanan] = await Promise.all([listEventTypes(app.db), listFoodTypes(app.db)]);
+  // A request keeps its own types on a change, also one since taken off the list.
+  return {
+    acara: new Set([...acara.map((row) => row.jenis), ...(own ? [own.jenis_acara] : [])]),
+    makanan: new Set([...makanan.map((row) => row.jenis), ...(own ? [own.jenis_makanan] : [])]),
+  };
+}
 
-export const KONSUMSI_LOCKED = {
-  update: 'Permintaan konsumsi yang sudah disetujui atasan tidak dapat diubah',
-  destroy: 'Permintaan konsumsi yang sudah disetujui atasan tidak dapat dihapus',
-} as const;
-
-const ownKonsumsi = ownRecord(async (request: FastifyRequest) => {
-  const id = parseRecordId((request.body as IdBody).id);
-  return id === undefined ? undefined : konsumsiOwner(request.server.db, id);
-});
-
-/** The employee's own meal requests: filed, followed, changed and withdrawn until the first approval. */
+/**
+ * Filing a meal request, which numbers it, and changing one whose first stage
+ * is not approved, which files it again at both stages.
+ */
 const konsumsi: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { nip: string | number } }>(
-    '/Konsumsi',
-    { schema: { body: nipBody, response: { 200: konsumsiList } }, preHandler: ownNip },
-    async (request): Promise<ReplyOf<'Konsumsi'>> => (await listKonsumsi(app.db, request.employee.id)).map((row) => konsumsiRecord(row, app.config.timeZone)),
-  );
+  const noApprover = (reply: FastifyReply, role: ApproverRole) =>
+    reply.code(409).send(gagal(REQUEST_MESSAGES.noApprover(APPROVER_LABELS[role])));
 
-  app.post<{ Body: IdBody }>(
-    '/detailKonsumsi',
-    { schema: { body: idBody, response: { 200: konsumsiDetail } }, preHandler: ownKonsumsi },
-    async (request): Promise<ReplyOf<'detailKonsumsi'>> => {
-      const row = (await findKonsumsi(app.db, parseRecordId(request.body.id)!))!;
-      return {
-        jenis_acara: row.jenis_acara,
-        uraian_acara: row.uraian_acara,
-        lokasi: row.lokasi,
-        tgl_acara: row.tgl_acara,
-        jam_mulai: row.jam_mulai,
-        jam_selesai: row.jam_selesai,
-        jumlah_peserta: row.jumlah_peserta,
-        jenis_makanan: row.jenis_makanan,
-        uraian_makanan: row.uraian_makanan,
-        uraian_minuman: row.uraian_minuman,
-      };
-    },
-  );
-
-  app.post<{ Body: KonsumsiBody & { nip: string | number } }>(
+  app.post<{ Body: Partial<KonsumsiSubmission> }>(
     '/saveKonsumsi',
-    { schema: { body: saveKonsumsiBody, response: { 200: actionReply } }, preHandler: ownNip },
+    { schema: { body: saveKonsumsiBody, response: actionReplies }, preHandler: ownNip },
     async (request, reply) => {
-      const read = readKonsumsi(request.body, await mealTypes(app.db));
-      if ('fault' in read) return reply.code(400).send(gagal(read.fault));
-      const approvers = await konsumsiApprovers(app.db, request.employee);
-      if ('fault' in approvers) return reply.code(409).send(gagal(approvers.fault));
-      const now = new Date();
+      const form = readKonsumsi(request.body, await allowedTypes(app));
+      if ('fault' in form) return reply.code(400).send(gagal(form.fault));
+      const stages = await stagesToFile(app.db, 'konsumsi', request.employee);
+      if (!stages.ok) return noApprover(reply, stages.role);
+      const now = new Date().toISOString();
       // Numbered by the year of the employee's own calendar, the office's zone.
       const filed = await employeeToday(app.db, app.config.timeZone, request.employee.office_id);
       const number = await app.db.transaction().execute(async (trx) => {
         const no_pengajuan = await takeKonsumsiNumber(trx, filed);
-        await fileKonsumsi(trx, {
-          ...read.fields,
-          ...approvers.stages,
+        await fileRequest(trx, 'konsumsi', {
           employee_id: request.employee.id,
           no_pengajuan,
           tgl_permintaan: filed,
-          created_at: now.toISOString(),
-          updated_at: now.toISOString(),
+          ...form.fields,
+          ...stages.columns,
+          created_at: now,
+          updated_at: now,
         });
         return no_pengajuan;
       });
-      return sukses(`Permintaan konsumsi ${number} berhasil disimpan dan menunggu approval atasan`);
+      return sukses(`Pengajuan konsumsi ${number} berhasil disimpan dan menunggu approval atasan`);
     },
   );
 
-  app.post<{ Body: KonsumsiBody & IdBody & { nip?: string | number } }>(
+  app.post<{ Body: Partial<KonsumsiUpdate> }>(
     '/updateKonsumsi',
-    {
-      schema: { body: updateKonsumsiBody, response: { 200: actionReply } },
-      preHandler: [ownNip, ownKonsumsi],
-    },
+    { schema: { body: updateKonsumsiBody, response: actionReplies }, preHandler: [ownNip, ownRequest('konsumsi')] },
     async (request, reply) => {
-      const id = parseRecordId(request.body.id)!;
-      const stored = (await findKonsumsi(app.db, id))!;
-      const types = await mealTypes(app.db);
-      const read = readKonsumsi(request.body, {
-        acara: new Set([...types.acara, stored.jenis_acara]),
-        makanan: new Set([...types.makanan, stored.jenis_makanan]),
-      });
-      if ('fault' in read) return reply.code(400).send(gagal(read.fault));
-      const changed = await changeUnapprovedKonsumsi(app.db, id, {
-        ...read.fields,
-        ...resubmittedStages(),
+      const id = bodyKey(request)!;
+      const locked = () => reply.code(409).send(gagal(REQUEST_MESSAGES.lockedChange(MEALS.noun)));
+      const row = await findRequest(app.db, 'konsumsi', id);
+      if (!row || !isChangeable('konsumsi', row)) return locked();
+      const form = readKonsumsi(request.body, await allowedTypes(app, row));
+      if ('fault' in form) return reply.code(400).send(gagal(form.fault));
+      const stages = await stagesToFile(app.db, 'konsumsi', request.employee);
+      if (!stages.ok) return noApprover(reply, stages.role);
+      const changed = await changeRequest(app.db, 'konsumsi', id, request.employee.id, {
+        ...form.fields,
+        ...stages.columns,
         updated_at: new Date().toISOString(),
       });
-      if (!changed) return reply.code(409).send(gagal(KONSUMSI_LOCKED.update));
-      return sukses('Permintaan konsumsi berhasil diubah dan menunggu approval atasan');
-    },
-  );
-
-  app.post<{ Body: IdBody }>(
-    '/destroyKonsumsi',
-    { schema: { body: idBody, response: { 200: actionReply } }, preHandler: ownKonsumsi },
-    async (request, reply) => {
-      const removed = await removeUnapprovedKonsumsi(app.db, parseRecordId(request.body.id)!);
-      if (!removed) return reply.code(409).send(gagal(KONSUMSI_LOCKED.destroy));
-      return sukses('Permintaan konsumsi berhasil dihapus');
+      if (!changed) return locked();
+      return sukses(REQUEST_MESSAGES.changed(MEALS.noun));
     },
   );
 };

@@ -2,13 +2,18 @@
 // form, each with the message the employee reads.
 
 import { TEXT_LIMITS } from '../../../../protocol/limits.js';
+import type { KonsumsiSubmission } from '../../../../protocol/requests.js';
 import { parseFormDate } from '../../inputs.js';
-import type { KonsumsiFields } from '../../repositories/konsumsi.js';
+import type { NewKonsumsi } from '../../db/tables/konsumsi.js';
 import { textFault } from './texts.js';
 
 /** The body of saveKonsumsi and updateKonsumsi as it may arrive: any key can be missing. */
-export type KonsumsiBody = Partial<
-  Record<'jenisacara' | 'uraianacara' | 'tanggalacara' | 'jammulai' | 'jamselesai' | 'lokasi' | 'jumlahpeserta' | 'jenismakanan' | 'makanan' | 'minuman', string>
+export type KonsumsiBody = Partial<Omit<KonsumsiSubmission, 'nip'>>;
+
+/** What the employee fills in on a meal request, as stored. */
+export type KonsumsiFields = Pick<
+  NewKonsumsi,
+  'jenis_acara' | 'uraian_acara' | 'tgl_acara' | 'jam_mulai' | 'jam_selesai' | 'lokasi' | 'jumlah_peserta' | 'jenis_makanan' | 'uraian_makanan' | 'uraian_minuman'
 >;
 
 export const MAX_PESERTA = 10_000;

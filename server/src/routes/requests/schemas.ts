@@ -101,8 +101,8 @@ export const KONSUMSI_DETAIL_FIELDS = fieldsOf<KonsumsiDetail>()([
   'uraian_minuman',
 ]);
 
-export const konsumsiList = { type: 'array', items: record(KONSUMSI_FIELDS) };
-export const konsumsiDetail = record(KONSUMSI_DETAIL_FIELDS);
+export const konsumsiRecordList = { type: 'array', items: record(KONSUMSI_FIELDS) };
+export const konsumsiDetailReply = record(KONSUMSI_DETAIL_FIELDS);
 export const keluhanList = { type: 'array', items: record(fieldsOf<KeluhanRecord>()(['id', 'nama', 'created_at', 'keluhan'])) };
 export const keluhanDetail = record(fieldsOf<KeluhanDetail>()(['keluhan']));
 
@@ -186,8 +186,13 @@ export const updateIzinBody = objectBody(
   ['id', 'nip'],
 );
 
-export const approveBody = objectBody({ id: textOrNumber, nip: nipField } satisfies BodyProperties<'approveCuti'> & BodyProperties<'approveIzin'>, ['id', 'nip']);
+export const approveBody = objectBody(
+  { id: textOrNumber, nip: nipField } satisfies BodyProperties<'approveCuti'> & BodyProperties<'approveIzin'> & BodyProperties<'approveKonsumsi'>,
+  ['id', 'nip'],
+);
 export const rejectBody = objectBody(
-  { id: textOrNumber, nip: nipField, alasanreject: text } satisfies BodyProperties<'rejectCuti'> & BodyProperties<'rejectIzin'>,
+  { id: textOrNumber, nip: nipField, alasanreject: text } satisfies BodyProperties<'rejectCuti'> &
+    BodyProperties<'rejectIzin'> &
+    BodyProperties<'rejectKonsumsi'>,
   ['id', 'nip'],
 );
