@@ -15,6 +15,12 @@ export const CutiScreen = apart(() => import('../screens/requests/Cuti/CutiScree
 export const EditcutiScreen = apart(() => import('../screens/requests/Editcuti/EditcutiScreen'), (m) => m.EditcutiScreen);
 export const EditizinScreen = apart(() => import('../screens/requests/Editizin/EditizinScreen'), (m) => m.EditizinScreen);
 export const IzinScreen = apart(() => import('../screens/requests/Izin/IzinScreen'), (m) => m.IzinScreen);
+export const AddkeluhanScreen = apart(() => import('../screens/requests/Addkeluhan/AddkeluhanScreen'), (m) => m.AddkeluhanScreen);
+export const AddkonsumsiScreen = apart(() => import('../screens/requests/Addkonsumsi/AddkonsumsiScreen'), (m) => m.AddkonsumsiScreen);
+export const EditkeluhanScreen = apart(() => import('../screens/requests/Editkeluhan/EditkeluhanScreen'), (m) => m.EditkeluhanScreen);
+export const EditkonsumsiScreen = apart(() => import('../screens/requests/Editkonsumsi/EditkonsumsiScreen'), (m) => m.EditkonsumsiScreen);
+export const KeluhanScreen = apart(() => import('../screens/requests/Keluhan/KeluhanScreen'), (m) => m.KeluhanScreen);
+export const KonsumsiScreen = apart(() => import('../screens/requests/Konsumsi/KonsumsiScreen'), (m) => m.KonsumsiScreen);
 export const AbsensiScreen = apart(() => import('../screens/session/Absensi/AbsensiScreen'), (m) => m.AbsensiScreen);
 export const DetailslipScreen = apart(() => import('../screens/session/Detailslip/DetailslipScreen'), (m) => m.DetailslipScreen);
 export const HomeScreen = apart(() => import('../screens/session/Home/HomeScreen'), (m) => m.HomeScreen);
@@ -36,6 +42,12 @@ function prefetchScreens(): void {
   __prefetchImport('../screens/requests/Editcuti/EditcutiScreen');
   __prefetchImport('../screens/requests/Editizin/EditizinScreen');
   __prefetchImport('../screens/requests/Izin/IzinScreen');
+  __prefetchImport('../screens/requests/Addkeluhan/AddkeluhanScreen');
+  __prefetchImport('../screens/requests/Addkonsumsi/AddkonsumsiScreen');
+  __prefetchImport('../screens/requests/Editkeluhan/EditkeluhanScreen');
+  __prefetchImport('../screens/requests/Editkonsumsi/EditkonsumsiScreen');
+  __prefetchImport('../screens/requests/Keluhan/KeluhanScreen');
+  __prefetchImport('../screens/requests/Konsumsi/KonsumsiScreen');
   __prefetchImport('../screens/session/Absensi/AbsensiScreen');
   __prefetchImport('../screens/session/Detailslip/DetailslipScreen');
   __prefetchImport('../screens/session/Home/HomeScreen');

@@ -11,6 +11,7 @@ export const images = {
   'Ijinnew.png': require('./Ijinnew.png'),
   'Sptnew.png': require('./Sptnew.png'),
   'Konsumsinew.png': require('./Konsumsinew.png'),
+  'Keluhannew.png': require('./Keluhannew.png'),
   'cvnew.png': require('./cvnew.png'),
   'back.png': require('./back.png'),
   'logout2.png': require('./logout2.png'),

@@ -8,7 +8,10 @@ import type { JsonOperation, JsonOperations } from '../../protocol/operations';
 
 export type DetailStatus = 'none' | 'loading' | 'loaded' | 'failed';
 
-const NOTICES: Record<Exclude<DetailStatus, 'loaded'>, string> = {
+/** What an edit form says while it holds no record it may save. */
+export type DetailNotices = Record<Exclude<DetailStatus, 'loaded'>, string>;
+
+const NOTICES: DetailNotices = {
   none: 'Belum ada pengajuan yang dipilih. Buka formulir ini dengan tombol Edit pada daftar pengajuan.',
   loading: 'Data pengajuan masih dimuat.',
   failed: 'Data pengajuan gagal dimuat. Buka lagi dengan tombol Edit pada daftar pengajuan.',
@@ -50,6 +53,8 @@ export function useRecordDetail<K extends DetailOperation>(
   idnya: unknown,
   clear: () => void,
   fill: (detail: Partial<JsonOperations[K]['reply']>) => void,
+  /** The form's own words for these states, where "pengajuan" is not what it holds. */
+  notices: DetailNotices = NOTICES,
 ): RecordDetail {
   const key = keyText(idnya);
   const asked = useRef<string | undefined>(undefined);
@@ -85,7 +90,7 @@ export function useRecordDetail<K extends DetailOperation>(
 
   let status: DetailStatus = 'none';
   if (key !== undefined) status = loaded.key === key ? loaded.status : 'loading';
-  const notice = status === 'loaded' ? '' : NOTICES[status];
+  const notice = status === 'loaded' ? '' : notices[status];
 
   const checkLoaded = () => {
     if (status === 'loaded') return true;
