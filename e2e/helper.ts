@@ -243,3 +243,33 @@ export function verificationCode(mail: string): string | undefined {
   }
   return body.match(/(?<!\d)\d{6}(?!\d)/)?.[0];
 }
+
+/**
+ * Picks a time in the time dialog that the field labelled `field` opens:
+ * switch the dialog to typing, type the hours and minutes, confirm.
+ */
+export async function typeTime(page: Page, field: string, hours: number, minutes: number): Promise<void> {
+  await shown(page.getByRole('button', { name: new RegExp(`^${field}(: |$)`) })).click();
+  const toggle = shown(page.getByRole('button', { name: 'toggle keyboard' }));
+  await toggle.click();
+  const fields = toggle.locator('xpath=ancestor::div[count(.//input) >= 2][1]').getByRole('textbox');
+  // The dialog moves the focus and reformats as it is typed in, so each
+  // field is typed again until it holds the value.
+  for (const [index, value] of [
+    [0, hours],
+    [1, minutes],
+  ] as const) {
+    const input = fields.nth(index);
+    // A focused field shows its number without the leading zero.
+    const holds = async () => Number(await input.inputValue()) === value;
+    await waitUntil(async () => {
+      if (await holds()) return true;
+      await input.click();
+      await input.press('ControlOrMeta+A');
+      await input.pressSequentially(String(value).padStart(2, '0'));
+      return holds();
+    }, `the time dialog's field ${index} does not take ${value}`);
+  }
+  await waitUntil(async () => Number(await fields.nth(0).inputValue()) === hours, 'typing the minutes changed the hour');
+  await shown(page.getByRole('button', { name: 'Ok', exact: true })).click();
+}
