@@ -7,6 +7,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { CITIES, COST_MAPPINGS, EVENT_TYPES, LEAVE_TYPES, PROJECTS } from '../server/src/seed/company.ts';
+
 import {
   chooseInDrawer,
   DEMO,
@@ -49,9 +51,14 @@ function cardOf(page: Page, text: string): Locator {
   return shown(page.getByText(text, { exact: true })).locator('xpath=ancestor::div[.//*[@role="button"][.//text()="Delete"]][1]');
 }
 
-/** Picks an option of an element-dropdown list: open the list, press the option's text. */
+/**
+ * Picks an option of a pick list as a user would on a small screen: open the
+ * list, search for the option (a list low on the screen opens mostly below
+ * its edge), press it.
+ */
 async function choose(page: Page, list: Locator, option: string): Promise<void> {
   await list.click();
+  await shown(page.getByPlaceholder('Search...')).fill(option);
   await shown(page.getByText(option, { exact: true })).last().click();
 }
 
@@ -70,7 +77,17 @@ describe('meal requests and complaints', () => {
     await shown(page.getByRole('button', { name: 'MASTER DATA', exact: true })).click();
     await expectBox(page, 'Pembaharuan');
     await pressInBox(page, 'Download');
-    await shown(page.getByText(/^Jenis acara\.\.\.\d+ data$/)).waitFor();
+    // The forms read their lists once, at their first opening: wait until every
+    // list is in, the food types (which show no line) having finished with them.
+    for (const [label, count] of [
+      ['Mapping master sppd...', COST_MAPPINGS.length],
+      ['Jenis cuti...', LEAVE_TYPES.length],
+      ['Jenis acara...', EVENT_TYPES.length],
+      ['Data project...', PROJECTS.length],
+      ['Data kota...', CITIES.length],
+    ] as const) {
+      await shown(page.getByText(`${label}${count} data`, { exact: true })).waitFor();
+    }
     await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
   });
 
@@ -92,7 +109,7 @@ describe('meal requests and complaints', () => {
     await shown(page.getByLabel('Lokasi Acara', { exact: true })).fill('Ruang Pelatihan Lantai 4');
     await typeTime(page, 'Jam Mulai', 9, 0);
     await typeTime(page, 'Jam Selesai', 11, 30);
-    await choose(page, shown(page.getByTestId('jenis-makanan')), 'Snack');
+    await choose(page, shown(page.getByTestId('jenis-makanan')), 'Makan Siang');
     await shown(page.getByLabel('Jumlah Peserta', { exact: true })).fill('18');
     await shown(page.getByLabel('Uraian Makanan', { exact: true })).fill('Roti dan buah potong');
     await shown(page.getByLabel('Uraian Minuman', { exact: true })).fill('Air mineral dan kopi');
