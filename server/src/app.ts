@@ -22,6 +22,7 @@ import recordsPages from './routes/records/pages.js';
 import requestsRoutes from './routes/requests/index.js';
 import sessionRoutes from './routes/session/index.js';
 import systemRoutes from './routes/system/index.js';
+import travelRoutes from './routes/travel/index.js';
 import { transportOptions } from './transport.js';
 import { uploads } from './uploads.js';
 
@@ -61,7 +62,7 @@ export function requestLogValue(request: LoggedRequest) {
   };
 }
 
-const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes, requestsRoutes];
+const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes, requestsRoutes, travelRoutes];
 const PAGE_AREAS: FastifyPluginAsync[] = [homePages, recordsPages];
 
 export type BuildOptions = {

@@ -29,6 +29,7 @@ import type { SessionsTable } from './tables/sessions.js';
 import type { SettingsTable } from './tables/settings.js';
 import type { SppdTable } from './tables/sppd.js';
 import type { TripGradesTable } from './tables/tripGrades.js';
+import type { TripDailyRatesTable, TripTransportRatesTable } from './tables/tripRates.js';
 import type { TripSubTypesTable } from './tables/tripSubTypes.js';
 import type { TripTypesTable } from './tables/tripTypes.js';
 
@@ -58,6 +59,9 @@ export interface Database {
   leave_types: LeaveTypesTable;
   event_types: EventTypesTable;
   food_types: FoodTypesTable;
+  // What trip orders cost
+  trip_daily_rates: TripDailyRatesTable;
+  trip_transport_rates: TripTransportRatesTable;
   // Records
   pay_slips: PaySlipsTable;
   kpi: KpiTable;

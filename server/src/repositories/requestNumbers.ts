@@ -30,3 +30,17 @@ export async function takeKonsumsiNumber(db: Db, filed: string): Promise<string>
   const seq = await takeRequestNumber(db, 'konsumsi', Number(year));
   return `KSM/${year}/${month}/${String(seq).padStart(3, '0')}`;
 }
+
+const ROMAN_MONTHS = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'XI', 'XII'];
+
+/**
+ * A trip order's two numbers from its filing date "YYYY-MM-DD", both from
+ * one count through the year: the order number "012/SPPD/III/2026" and the
+ * order key "SPD202603012" (which also keys its claim), the twelfth trip
+ * order of 2026, filed in March.
+ */
+export async function takeSppdNumbers(db: Db, filed: string): Promise<{ no_sppd: string; idsppd: string }> {
+  const [year, month] = filed.split('-');
+  const seq = String(await takeRequestNumber(db, 'sppd', Number(year))).padStart(3, '0');
+  return { no_sppd: `${seq}/SPPD/${ROMAN_MONTHS[Number(month) - 1]}/${year}`, idsppd: `SPD${year}${month}${seq}` };
+}

@@ -62,7 +62,24 @@ export const CITIES = [
   'Palembang',
   'Batam',
   'Pekanbaru',
-];
+] as const;
+
+// The destination class rates a trip's daily allowance: the dearest cities
+// in A, Yogyakarta alone in C.
+export const CITY_CLASSES: Record<(typeof CITIES)[number], 'A' | 'B' | 'C'> = {
+  Jakarta: 'A',
+  Bandung: 'B',
+  Surabaya: 'A',
+  Semarang: 'B',
+  Yogyakarta: 'C',
+  Medan: 'A',
+  Makassar: 'A',
+  Denpasar: 'A',
+  Balikpapan: 'A',
+  Palembang: 'B',
+  Batam: 'A',
+  Pekanbaru: 'B',
+};
 
 export const TRIP_GRADES = [
   { kd_tingkat: '01', nama_tingkat: 'Direksi' },
@@ -100,6 +117,29 @@ export const COST_MAPPINGS = [
   { kode: 'M004', jenis_sppd: 'DL', sub_jenis_sppd: 'Pelatihan Teknis', pembebanan_biaya: 'Biaya Kantor Pusat', project: null },
   { kode: 'M005', jenis_sppd: 'LN', sub_jenis_sppd: 'Kunjungan Mitra', pembebanan_biaya: 'Biaya Proyek', project: 'PRJ004' },
 ];
+
+/** Daily allowance in rupiah by trip grade and destination class. */
+export const TRIP_DAILY_RATES = [
+  { kd_tingkat: '01', kelas: 'A', uang_harian: 1_500_000 },
+  { kd_tingkat: '01', kelas: 'B', uang_harian: 1_250_000 },
+  { kd_tingkat: '01', kelas: 'C', uang_harian: 1_000_000 },
+  { kd_tingkat: '02', kelas: 'A', uang_harian: 900_000 },
+  { kd_tingkat: '02', kelas: 'B', uang_harian: 750_000 },
+  { kd_tingkat: '02', kelas: 'C', uang_harian: 600_000 },
+  { kd_tingkat: '03', kelas: 'A', uang_harian: 550_000 },
+  { kd_tingkat: '03', kelas: 'B', uang_harian: 450_000 },
+  { kd_tingkat: '03', kelas: 'C', uang_harian: 350_000 },
+];
+
+/** What each transport mode adds to a trip's cost, in rupiah. */
+export const TRIP_TRANSPORT_RATES = [
+  { transportasi: 'Pesawat Udara', biaya: 2_500_000 },
+  { transportasi: 'Taksi Darat', biaya: 300_000 },
+  { transportasi: 'Taksi Laut', biaya: 750_000 },
+];
+
+/** A trip order of more days than this, or costing more rupiah than this, goes to a second superior. */
+export const SECOND_APPROVAL = { moreDaysThan: 3, costlierThan: 7_500_000 };
 
 export const DIRECTOR_USERNAMES = ['ratna', 'hendra'];
 

@@ -59,8 +59,6 @@ export function near(rand: () => number, metres: number): { lat: number; lon: nu
   return { lat: pLat, lon: pLon, jarak: distanceMetres(lat, lon, pLat, pLon) };
 }
 
-export const ROMAN_MONTHS = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'XI', 'XII'];
-
 /** A tiny one-page PDF, enough for a browser to open as a document. */
 export function dummyPdf(title: string): Buffer {
   const text = title.replace(/[()\\]/g, '');

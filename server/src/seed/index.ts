@@ -12,6 +12,7 @@ import { seedAttendance } from './attendance.js';
 import {
   BANNERS,
   CITIES,
+  CITY_CLASSES,
   COMPANY_NAME,
   COST_MAPPINGS,
   DIRECTOR_USERNAMES,
@@ -21,8 +22,11 @@ import {
   LEAVE_TYPES,
   OFFICES,
   PROJECTS,
+  SECOND_APPROVAL,
+  TRIP_DAILY_RATES,
   TRIP_GRADES,
   TRIP_SUB_TYPES,
+  TRIP_TRANSPORT_RATES,
   TRIP_TYPES,
 } from './company.js';
 import { type Context, generator, type StoredFile, type Trx } from './context.js';
@@ -32,6 +36,7 @@ import { bannerPng } from './png.js';
 import { seedKpi, seedPaySlips } from './records.js';
 import { seedLeaveAndPermissions } from './requests.js';
 import { DEMO_USERNAMES, loadSeedSettings, type SeedSettings } from './settings.js';
+import { SECOND_APPROVAL_SETTINGS } from '../repositories/tripRates.js';
 import { seedTravel } from './travel.js';
 
 export { DEMO_USERNAMES } from './settings.js';
@@ -99,8 +104,10 @@ async function seedPeople(ctx: Context, hashes: Map<string, string>, createdAt: 
 
 async function seedReferenceLists(ctx: Context): Promise<void> {
   const { trx } = ctx;
-  await trx.insertInto('cities').values(CITIES.map((kota) => ({ kota }))).execute();
+  await trx.insertInto('cities').values(CITIES.map((kota) => ({ kota, kelas: CITY_CLASSES[kota] }))).execute();
   await trx.insertInto('trip_grades').values(TRIP_GRADES).execute();
+  await trx.insertInto('trip_daily_rates').values(TRIP_DAILY_RATES).execute();
+  await trx.insertInto('trip_transport_rates').values(TRIP_TRANSPORT_RATES).execute();
   await trx.insertInto('trip_types').values(TRIP_TYPES).execute();
   await trx.insertInto('trip_sub_types').values(TRIP_SUB_TYPES).execute();
   await trx.insertInto('projects').values(PROJECTS).execute();
@@ -136,7 +143,14 @@ async function seedCalendar(ctx: Context, apkFile: string): Promise<Set<string>>
     name: apkFile,
     data: Buffer.from(`${COMPANY_NAME}: demo update package, not a real Android package.\n`),
   });
-  await ctx.trx.insertInto('settings').values({ key: 'company_name', value: COMPANY_NAME }).execute();
+  await ctx.trx
+    .insertInto('settings')
+    .values([
+      { key: 'company_name', value: COMPANY_NAME },
+      { key: SECOND_APPROVAL_SETTINGS.days, value: String(SECOND_APPROVAL.moreDaysThan) },
+      { key: SECOND_APPROVAL_SETTINGS.total, value: String(SECOND_APPROVAL.costlierThan) },
+    ])
+    .execute();
   return new Set(holidays.map((holiday) => holiday.tanggal));
 }
 

@@ -39,13 +39,15 @@ export type StagesToFile =
 /**
  * The stage columns of a request as filed, or filed again after a change:
  * every stage waiting, with its approver from the filer's organisation now,
- * and no decision date or reason left from before.
+ * and no decision date or reason left from before. `needs` names the
+ * conditional stages that this request needs; the others get no approver.
  */
-export async function stagesToFile(db: Db, kind: RequestKind, filer: Filer): Promise<StagesToFile> {
+export async function stagesToFile(db: Db, kind: RequestKind, filer: Filer, needs: ReadonlySet<string> = new Set()): Promise<StagesToFile> {
   const columns: Record<string, string | null> = {};
   for (const stage of KINDS[kind].stages) {
-    const approver = await approverOf(db, stage.approver, filer);
-    if (!approver && !('optional' in stage && stage.optional)) return { ok: false, role: stage.approver };
+    const skipped = 'conditional' in stage && stage.conditional && !needs.has(stage.suffix);
+    const approver = skipped ? null : await approverOf(db, stage.approver, filer);
+    if (!approver && !skipped && !('optional' in stage && stage.optional)) return { ok: false, role: stage.approver };
     const { status, approver: approverColumn, decidedAt } = stageColumns(stage.suffix);
     Object.assign(columns, {
       [status]: STAGE_WAITING,

@@ -18,6 +18,12 @@ export type StageDefinition = {
    * the request from being filed.
    */
   optional?: boolean;
+  /**
+   * A stage that only some requests need (a trip order's second superior):
+   * the filing says whether it applies (stagesToFile's `needs`). A needed
+   * stage without an approver stops the request from being filed.
+   */
+  conditional?: boolean;
 };
 
 export type KindDefinition = {
@@ -49,9 +55,12 @@ export const KINDS = {
   },
   sppd: {
     reason: 'alasan_reject',
+    // Once the superior has approved, the order is HR's and payment's to
+    // decide; the employee changes nothing of it after that.
+    lockedBy: '1',
     stages: [
       { suffix: '1', approver: 'atasanLangsung' },
-      { suffix: '2', approver: 'atasan', optional: true },
+      { suffix: '2', approver: 'atasan', conditional: true },
       { suffix: 'sdm', approver: 'sdm' },
       { suffix: 'bayar', approver: 'pembayaran' },
     ],

@@ -4,6 +4,7 @@ import * as m001 from './001_initial.js';
 import * as m002 from './002_office_time_zone.js';
 import * as m003 from './003_request_counters.js';
 import * as m004 from './004_reset_requests.js';
+import * as m005 from './005_trip_rates.js';
 import type { SqlDialectName } from './columns.js';
 
 type DialectMigration = {
@@ -20,6 +21,7 @@ export const MIGRATIONS: Record<string, DialectMigration> = {
   '002_office_time_zone': m002,
   '003_request_counters': m003,
   '004_reset_requests': m004,
+  '005_trip_rates': m005,
 };
 
 // Listed statically rather than read from the folder, so the set of

@@ -1,0 +1,144 @@
+import type { Kysely, Transaction } from 'kysely';
+
+import { REPORT_CLOSED } from '../../../protocol/statusCodes.js';
+import type { Database } from '../db/database.js';
+import type { NewSppd, Sppd, SppdUpdate } from '../db/tables/sppd.js';
+import { awaitingApprover, changeable } from '../workflow/stages.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** What a report waits in after every upload: HR's verification. */
+const REPORT_AWAITING_HR = '0';
+
+// An order with the names and figures its lists show beside its own
+// columns: the employee's and each stage approver's name, the cost centre's
+// name, and its claim's payment and total (none until a claim is filed).
+function listed(db: Db) {
+  return db
+    .selectFrom('sppd')
+    .innerJoin('employees as e', 'e.id', 'sppd.employee_id')
+    .leftJoin('employees as a1', 'a1.nip', 'sppd.approval1')
+    .leftJoin('employees as a2', 'a2.nip', 'sppd.approval2')
+    .leftJoin('employees as asdm', 'asdm.nip', 'sppd.approvalsdm')
+    .leftJoin('employees as abayar', 'abayar.nip', 'sppd.approvalbayar')
+    .leftJoin('projects as p', 'p.kd_project', 'sppd.kd_project_sap')
+    .leftJoin('restitusi as r', 'r.idsppd', 'sppd.idsppd')
+    .selectAll('sppd')
+    .select((eb) => [
+      'e.nama as nama',
+      'a1.nama as nama_approval1',
+      'a2.nama as nama_approval2',
+      'asdm.nama as nama_approvalsdm',
+      'abayar.nama as nama_approvalbayar',
+      'p.nama_project as nama_project_sap',
+      'r.bayar as bayar_restitusi',
+      'r.tgl_bayar as tgl_bayar_restitusi',
+      eb
+        .selectFrom('restitusi_biaya as b')
+        .select((sub) => sub.fn.sum<number | string | null>('b.nilai').as('total'))
+        .whereRef('b.idrestitusi', '=', 'r.id')
+        .as('total_restitusi'),
+    ]);
+}
+
+export type ListedTripOrder = Awaited<ReturnType<typeof listOwnTripOrders>>[number];
+
+/** The employee's own trip orders, newest first. */
+export async function listOwnTripOrders(db: Db, employeeId: number) {
+  return listed(db).where('sppd.employee_id', '=', employeeId).orderBy('sppd.id', 'desc').execute();
+}
+
+/** The orders whose open stage waits for this approver, oldest first: the list that the approval count counts. */
+export async function listAwaitingTripOrders(db: Db, approverNip: string): Promise<ListedTripOrder[]> {
+  // The claim joined into the list has stage columns of the same names, so
+  // the workflow's filter runs on the orders alone.
+  const awaiting = db.selectFrom('sppd').select('id').where(awaitingApprover('sppd', approverNip));
+  return listed(db).where('sppd.id', 'in', awaiting).orderBy('sppd.id').execute();
+}
+
+export async function findTripOrder(db: Db, id: number): Promise<Sppd | undefined> {
+  return db.selectFrom('sppd').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** An order with its employee's number and name, as its forms load it. */
+export async function findTripOrderWithEmployee(db: Db, id: number) {
+  return db
+    .selectFrom('sppd')
+    .innerJoin('employees as e', 'e.id', 'sppd.employee_id')
+    .selectAll('sppd')
+    .select(['e.nip as nip', 'e.nama as nama'])
+    .where('sppd.id', '=', id)
+    .executeTakeFirst();
+}
+
+/** The employee id that owns an order, or undefined when there is none (or no key). */
+export async function tripOrderOwner(db: Db, id: number | undefined): Promise<number | undefined> {
+  if (id === undefined) return undefined;
+  const row = await db.selectFrom('sppd').select('employee_id').where('id', '=', id).executeTakeFirst();
+  return row?.employee_id;
+}
+
+/** Stores a new order; returns its id. */
+export async function fileTripOrder(db: Db, order: NewSppd): Promise<number> {
+  const row = await db.insertInto('sppd').values(order).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/**
+ * Changes the employee's order while it is still theirs to change (see
+ * changeable); the condition is part of the update, so an approval that
+ * lands first wins. Returns whether the order was changed.
+ */
+export async function changeTripOrder(db: Db, id: number, employeeId: number, change: SppdUpdate): Promise<boolean> {
+  const result = await db
+    .updateTable('sppd')
+    .set(change)
+    .where('id', '=', id)
+    .where('employee_id', '=', employeeId)
+    .where(changeable('sppd'))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * Deletes the employee's order while it is still theirs to withdraw, with
+ * its claim if one was filed. Returns the deleted order and the receipt files
+ * of its claim, which go with it; undefined when nothing was deleted.
+ */
+export async function withdrawTripOrder(db: Kysely<Database>, id: number, employeeId: number): Promise<{ order: Sppd; receipts: string[] } | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const receipts = await trx
+      .selectFrom('restitusi_lampiran as l')
+      .innerJoin('restitusi_biaya as b', 'b.idbiaya', 'l.idbiaya')
+      .innerJoin('restitusi as r', 'r.id', 'b.idrestitusi')
+      .innerJoin('sppd', 'sppd.idsppd', 'r.idsppd')
+      .select('l.file_name')
+      .where('sppd.id', '=', id)
+      .execute();
+    const order = await trx
+      .deleteFrom('sppd')
+      .where('id', '=', id)
+      .where('employee_id', '=', employeeId)
+      .where(changeable('sppd'))
+      .returningAll()
+      .executeTakeFirst();
+    return order && { order, receipts: receipts.map((receipt) => receipt.file_name) };
+  });
+}
+
+/**
+ * Records a newly uploaded trip report, which then waits for HR's check,
+ * unless the order's report is closed. Returns the report file it replaces
+ * ("" or null when none), or undefined when nothing changed.
+ */
+export async function recordTripReport(db: Db, id: number, laporan: string, now: string): Promise<{ replaced: string | null } | undefined> {
+  const current = await db.selectFrom('sppd').select('laporan').where('id', '=', id).where('status_laporan', '!=', REPORT_CLOSED).executeTakeFirst();
+  if (!current) return undefined;
+  const result = await db
+    .updateTable('sppd')
+    .set({ laporan, status_laporan: REPORT_AWAITING_HR, keterangan_laporan: null, updated_at: now })
+    .where('id', '=', id)
+    .where('status_laporan', '!=', REPORT_CLOSED)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1 ? { replaced: current.laporan } : undefined;
+}
