@@ -2,6 +2,7 @@
 // one area of operations takes from the app.
 
 import { isWellFormedText, TEXT_LIMITS, type TextLimit } from '../../protocol/limits.js';
+import { DAY_AGENDA_KEYS } from '../../protocol/travel.js';
 import { WORK_MODES as PROTOCOL_WORK_MODES } from '../../protocol/workModes.js';
 
 /** "YYYY-MM-DD" in form only; isPlainDate also holds it to the calendar. */
@@ -70,6 +71,9 @@ export const FREE_TEXT_FIELDS: Readonly<Record<string, FreeTextRule>> = {
   makanan: { limit: 'mediumText', label: 'Uraian makanan' },
   minuman: { limit: 'mediumText', label: 'Uraian minuman' },
   keluhan: { limit: 'longText', label: 'Uraian keluhan' },
+  maksud: { limit: 'mediumText', label: 'Tujuan perjalanan dinas' },
+  agenda: { limit: 'mediumText', label: 'Agenda kegiatan' },
+  ...Object.fromEntries(DAY_AGENDA_KEYS.map((key, i) => [key, { limit: 'mediumText' as const, label: `Agenda hari ke-${i + 1}` }])),
 };
 
 const FALLBACK_LIMIT: TextLimit = 'longText';

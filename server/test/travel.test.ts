@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { SppdSubmission } from '../../protocol/travel.js';
+import { TEXT_MESSAGES } from '../src/inputs.js';
 import { MESSAGES } from '../src/replies.js';
 import { FORM_MESSAGES } from '../src/routes/requests/inputs.js';
 import { SPPD_MESSAGES } from '../src/routes/travel/inputs.js';
@@ -291,7 +292,8 @@ describe('trip orders', () => {
       ['no first transport', { transportasi1: null }, 'Pastikan semua inputan sudah tersini'],
       ['no purpose', { maksud: '' }, 'Pastikan semua inputan sudah tersini'],
       ['an unknown transport', { transportasi2: 'Kereta Api' }, SPPD_MESSAGES.transport('Transportasi 2')],
-      ['a purpose past its limit', { maksud: 'x'.repeat(501) }, 'Tujuan perjalanan dinas terlalu panjang, paling banyak 500 karakter'],
+      ['a purpose past its limit', { maksud: 'x'.repeat(501) }, TEXT_MESSAGES.tooLong('Tujuan perjalanan dinas', 500)],
+      ['a day agenda past its limit', { agenda7: 'x'.repeat(501) }, TEXT_MESSAGES.tooLong('Agenda hari ke-7', 500)],
     ];
     const id = await file();
     const stored = await order(id);

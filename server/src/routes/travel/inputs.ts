@@ -2,7 +2,8 @@
 // protocol module first, then what only the server can tell (the dates and
 // the day count agree, the codes and cities exist, the mapping allows the
 // combination). The first fault is the refusal; nothing is stored before
-// every check has passed.
+// every check has passed. The free texts' limits are the shared rule of
+// free texts (FREE_TEXT_FIELDS), applied before any of these.
 
 import type { Kysely } from 'kysely';
 
@@ -12,10 +13,6 @@ import type { NewSppd } from '../../db/tables/sppd.js';
 import { parseFormDate } from '../../inputs.js';
 import { costMappingAllows, isTripGrade, unknownCities } from '../../repositories/masterData.js';
 import { FORM_MESSAGES } from '../requests/inputs.js';
-import { textFault } from '../requests/texts.js';
-
-/** The longest text each free field of the trip form may hold, in characters. */
-export const SPPD_TEXT_LIMITS = { maksud: 500, agenda: 1000 } as const;
 
 const TRANSPORTS: ReadonlySet<string> = new Set(TRANSPORT_MODES);
 
@@ -61,11 +58,6 @@ function transport(value: unknown, label: string): { ok: true; value: string | n
   return typeof value === 'string' && TRANSPORTS.has(value) ? { ok: true, value } : refuse(SPPD_MESSAGES.transport(label));
 }
 
-/** A free text may be blanks (the form counts them as filled) but must fit and be well formed. */
-function textTooLong(label: string, value: string, max: number): string | undefined {
-  return value.trim() === '' ? undefined : textFault(label, value, max);
-}
-
 const asText = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
 
 /** The form's checks that need no database. */
@@ -97,11 +89,6 @@ export function readSppdForm(body: SppdValues): SppdRead {
   const maksud = asText(body.maksud);
   const agenda = asText(body.agenda);
   const agendas = Object.fromEntries(DAY_AGENDA_KEYS.map((key) => [key, asText(body[key])])) as DayAgendas;
-  const tooLong =
-    textTooLong('Tujuan perjalanan dinas', maksud, SPPD_TEXT_LIMITS.maksud) ??
-    textTooLong('Agenda kegiatan', agenda, SPPD_TEXT_LIMITS.agenda) ??
-    DAY_AGENDA_KEYS.map((key, i) => textTooLong(`Agenda hari ke-${i + 1}`, agendas[key], SPPD_TEXT_LIMITS.agenda)).find(Boolean);
-  if (tooLong) return refuse(tooLong);
 
   return {
     ok: true,

@@ -7,7 +7,7 @@ import type { SessionEmployee } from '../../auth/sessions.js';
 import type { Database } from '../../db/database.js';
 import { removeStoredFiles } from '../../files.js';
 import { employeeToday } from '../../officeZones.js';
-import { gagal, sukses } from '../../replies.js';
+import { gagal, MESSAGES, sukses } from '../../replies.js';
 import { takeSppdNumbers } from '../../repositories/requestNumbers.js';
 import {
   changeTripOrder,
@@ -18,7 +18,7 @@ import {
   withdrawTripOrder,
 } from '../../repositories/tripOrders.js';
 import { findSecondApprovalRule, findTripRates } from '../../repositories/tripRates.js';
-import type { ReplyOf } from '../../schemas/common.js';
+import { actionReply, type ReplyOf } from '../../schemas/common.js';
 import { needsSecondSuperior, tripCost } from '../../tripCosts.js';
 import { stagesToFile } from '../../workflow/decisions.js';
 import { APPROVER_LABELS } from '../../workflow/kinds.js';
@@ -71,8 +71,13 @@ const orders: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/detailSppd',
-    { schema: { body: idBody, response: { 200: sppdDetailReply } }, preHandler: ownOrder },
-    async (request): Promise<ReplyOf<'detailSppd'>> => sppdDetail((await findTripOrderWithEmployee(app.db, orderKey(request)!))!),
+    { schema: { body: idBody, response: { 200: sppdDetailReply, '4xx': actionReply } }, preHandler: ownOrder },
+    async (request, reply) => {
+      const row = await findTripOrderWithEmployee(app.db, orderKey(request)!);
+      // Withdrawn between the owner check and this read.
+      if (!row) return refuse(reply, 404, MESSAGES.recordNotFound);
+      return sppdDetail(row) satisfies ReplyOf<'detailSppd'>;
+    },
   );
 
   app.post<{ Body: SppdValues }>(
@@ -133,8 +138,11 @@ const orders: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const withdrawn = await withdrawTripOrder(app.db, orderKey(request)!, request.employee.id);
       if (!withdrawn) return refuse(reply, 409, SPPD_ORDER_MESSAGES.lockedWithdraw);
-      await removeStoredFiles(app.config.dataDir, 'android', [withdrawn.order.laporan]);
-      await removeStoredFiles(app.config.dataDir, 'restitusi', withdrawn.receipts);
+      // The order is gone either way; a file that cannot be removed is
+      // logged, not reported as a failed withdrawal.
+      const notRemoved = (error: Error) => request.log.error({ reason: error.message }, 'withdrawn trip order file not removed');
+      await removeStoredFiles(app.config.dataDir, 'android', [withdrawn.order.laporan]).catch(notRemoved);
+      await removeStoredFiles(app.config.dataDir, 'restitusi', withdrawn.receipts).catch(notRemoved);
       return sukses(SPPD_ORDER_MESSAGES.withdrawn);
     },
   );
