@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   currentRoute,
@@ -11,6 +11,7 @@ import {
   storeEntries,
   type ServerCall,
 } from '../../../app/testSupport/sessionTestKit';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import { button, EMPLOYEE, fieldValue, openAgain, openScreen, typeInto } from '../testSupport/requestsTestKit';
 
 jest.mock('../../session/Home/HomeScreen', () => {
@@ -33,6 +34,7 @@ describe('a new complaint', () => {
     await openScreen('Addkeluhan');
     expect(fieldValue('Nomor Induk')).toBe(SIGNED_IN.nip);
     expect(fieldValue('Nama Pegawai')).toBe(SIGNED_IN.nama);
+    expect(screen.getByLabelText('Uraian keluhan').props.maxLength).toBe(TEXT_LIMITS.longText);
     fireEvent.press(button('SAVE'));
     expect(shownMessageBox()).toEqual({ title: 'Perhatian', message: 'Pastikan semua inputan sudah tersini', buttons: ['OK'] });
     pressBoxButton('OK');

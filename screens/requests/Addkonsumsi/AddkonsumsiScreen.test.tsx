@@ -10,6 +10,7 @@ import {
   shownMessageBox,
   type ServerCall,
 } from '../../../app/testSupport/sessionTestKit';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import { button, EMPLOYEE, fieldValue, openAgain, openScreen, pickDay, typeInto } from '../testSupport/requestsTestKit';
 
 jest.mock('../../session/Home/HomeScreen', () => {
@@ -93,6 +94,9 @@ describe('a new meal request', () => {
     const calls = scriptServer({});
     await openScreen('Addkonsumsi');
     expect(button('Tanggal Acara: 14/03/2025')).toBeTruthy();
+    // The server's limits, so that no typed text is refused for its length.
+    expect(screen.getByLabelText('Lokasi Acara').props.maxLength).toBe(TEXT_LIMITS.shortText);
+    expect(screen.getByLabelText('Uraian Minuman').props.maxLength).toBe(TEXT_LIMITS.mediumText);
     fireEvent.press(button('SAVE'));
     expect(shownMessageBox()).toEqual(PERHATIAN);
     pressBoxButton('OK');

@@ -1,4 +1,5 @@
 import { LabelledInput } from '../../../app/components/LabelledInput';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import { EmployeeFields } from './EmployeeFields';
 
 type Props = { employee: { nip: string; nama: string }; keluhan: string; onChange: (keluhan: string) => void };
@@ -8,7 +9,14 @@ export function KeluhanFields({ employee, keluhan, onChange }: Props) {
   return (
     <>
       <EmployeeFields employee={employee} />
-      <LabelledInput label="Uraian keluhan" placeholder="Masukkan uraian keluhan" lines={4} value={keluhan} onChangeText={onChange} />
+      <LabelledInput
+        label="Uraian keluhan"
+        placeholder="Masukkan uraian keluhan"
+        lines={4}
+        maxLength={TEXT_LIMITS.longText}
+        value={keluhan}
+        onChangeText={onChange}
+      />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fieldStyles, LabelledInput } from '../../../app/components/LabelledInput';
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import { ChoiceList } from '../../../app/platform/ChoiceList';
 import { DateField } from '../../../app/platform/DateField';
 import type { KonsumsiValues } from './konsumsiForm';
@@ -35,8 +36,13 @@ export function KonsumsiFields({ types, values, onChange }: Props) {
       ) : (
         <View style={styles.emptyFrame} />
       )}
-      <LabelledInput label="Uraian Acara" value={values.uraianAcara} onChangeText={(uraianAcara) => onChange({ uraianAcara })} />
-      <LabelledInput label="Lokasi Acara" value={values.lokasi} onChangeText={(lokasi) => onChange({ lokasi })} />
+      <LabelledInput
+        label="Uraian Acara"
+        maxLength={TEXT_LIMITS.mediumText}
+        value={values.uraianAcara}
+        onChangeText={(uraianAcara) => onChange({ uraianAcara })}
+      />
+      <LabelledInput label="Lokasi Acara" maxLength={TEXT_LIMITS.shortText} value={values.lokasi} onChangeText={(lokasi) => onChange({ lokasi })} />
       <Text style={fieldStyles.label}>Tanggal Acara</Text>
       <DateField label="Tanggal Acara" value={values.tanggal} onChange={(tanggal) => onChange({ tanggal })} />
       <TimeField label="Jam Mulai" value={values.jamMulai} onChange={(jamMulai) => onChange({ jamMulai })} />
@@ -59,8 +65,8 @@ export function KonsumsiFields({ types, values, onChange }: Props) {
         <View style={styles.emptyFrame} />
       )}
       <LabelledInput label="Jumlah Peserta" numeric value={values.peserta} onChangeText={(peserta) => onChange({ peserta })} />
-      <LabelledInput label="Uraian Makanan" value={values.makanan} onChangeText={(makanan) => onChange({ makanan })} />
-      <LabelledInput label="Uraian Minuman" value={values.minuman} onChangeText={(minuman) => onChange({ minuman })} />
+      <LabelledInput label="Uraian Makanan" maxLength={TEXT_LIMITS.mediumText} value={values.makanan} onChangeText={(makanan) => onChange({ makanan })} />
+      <LabelledInput label="Uraian Minuman" maxLength={TEXT_LIMITS.mediumText} value={values.minuman} onChangeText={(minuman) => onChange({ minuman })} />
     </>
   );
 }
