@@ -3,7 +3,14 @@
 // refused with an ActionReply, so callers read replies through their checks
 // (a list that is not an array reads as empty) and never trust the shape.
 
-import type { ApproveSubmission, RejectSubmission } from './approvals';
+import type {
+  ApprovalSummary,
+  ApproveSubmission,
+  KontrakDraftQuery,
+  KontrakDraftRecord,
+  KontrakRecord,
+  RejectSubmission,
+} from './approvals';
 import type { AbsenDetail, AbsenMasukSubmission, AbsenPulangSubmission, BannerRecord, VersionReply } from './home';
 import type {
   DireksiRecord,
@@ -130,6 +137,20 @@ export interface JsonOperations {
   approvalSppd: { body: Nip; reply: SppdRecord[] };
   approveSppd: { body: ApproveSubmission; reply: ActionReply };
   rejectSppd: { body: RejectSubmission; reply: ActionReply };
+  /** The approver's correction of an order awaiting them: the order's own employee, the checks of `updateSppd`. */
+  updateSppd2: { body: SppdUpdate; reply: ActionReply };
+
+  // The approver's inbox
+  /** The seven counts of the inbox's tiles. */
+  dataApproval: { body: Nip; reply: ApprovalSummary };
+  /** Attendance days with a half awaiting the caller: check-ins beyond the radius and corrections. */
+  approvalAbsen: { body: Nip; reply: AbsenRecord[] };
+  /** Approves every waiting half of the day `id`; there is no reject. */
+  approveAbsen: { body: ApproveSubmission; reply: ActionReply };
+  approvalKontrak: { body: Nip; reply: KontrakRecord[] };
+  approveKontrak: { body: ApproveSubmission; reply: ActionReply };
+  rejectKontrak: { body: RejectSubmission; reply: ActionReply };
+  dataKontrak: { body: KontrakDraftQuery; reply: KontrakDraftRecord[] };
 }
 
 /** The multipart POSTs: their text parts, in sending order, and then one `files[]` part per file. */
