@@ -13,12 +13,13 @@ import { ActivityIndicator, DefaultTheme, PaperProvider } from 'react-native-pap
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noteAppStart } from './appStart';
+import { ScreenLoadBoundary } from './components/ScreenLoadBoundary';
 import { navigationRef, openRoute } from './navigation';
 import { DrawerEdge } from './platform/DrawerEdge';
 import { GestureRoot } from './platform/GestureRoot';
 import { MessageBoxHost } from './platform/messageBox';
 import { ROUTES } from './routes';
-import { preloadScreens } from './screensApart';
+import { preloadScreens, renewFailedScreens } from './screensApart';
 
 const Drawer = createDrawerNavigator();
 
@@ -57,7 +58,9 @@ export function ScreenNavigator() {
       drawerContent={(props) => <DrawerContent {...props} />}
       screenLayout={({ children, navigation }) => (
         <View style={{ flex: 1 }}>
-          <Suspense fallback={<ActivityIndicator style={{ flex: 1 }} accessibilityLabel="Loading" />}>{children}</Suspense>
+          <ScreenLoadBoundary onRetry={renewFailedScreens}>
+            <Suspense fallback={<ActivityIndicator style={{ flex: 1 }} accessibilityLabel="Loading" />}>{children}</Suspense>
+          </ScreenLoadBoundary>
           <DrawerEdge onOpen={() => (navigation as { openDrawer: () => void }).openDrawer()} />
         </View>
       )}

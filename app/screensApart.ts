@@ -24,6 +24,9 @@ export { AddsppdScreen } from '../screens/travel/Addsppd/AddsppdScreen';
 export { EditsppdScreen } from '../screens/travel/Editsppd/EditsppdScreen';
 export { SppdScreen } from '../screens/travel/Sppd/SppdScreen';
 
+/** Nothing is fetched apart, so nothing fails to arrive. */
+export function renewFailedScreens(): void {}
+
 /** Returns the clean-up, like the browser's version. */
 export function preloadScreens(): () => void {
   return () => undefined;

@@ -1,12 +1,39 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 // In browsers every screen but the sign-in ones is a script of its own (Metro
 // splits the bundle at each import()), so the sign-in screen that every
 // employee sees first needs only the first script. A screen's script runs on
-// its first visit, inside the navigator's Suspense.
+// its first visit, inside the navigator's Suspense and ScreenLoadBoundary.
+
+const renewals: (() => void)[] = [];
 
 function apart<T>(load: () => Promise<T>, pick: (module: T) => ComponentType): ComponentType {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+  let failed = false;
+  const fresh = () =>
+    lazy(() =>
+      load().then(
+        (module) => ({ default: pick(module) }),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      ),
+    );
+  let screen = fresh();
+  // React keeps a failed lazy load for good: only a fresh one fetches again.
+  renewals.push(() => {
+    if (!failed) return;
+    failed = false;
+    screen = fresh();
+  });
+  return function ScreenApart(props: object) {
+    return createElement(screen, props);
+  };
+}
+
+/** After a screen's script did not arrive: its next showing fetches it again (ScreenLoadBoundary's "Coba lagi"). */
+export function renewFailedScreens(): void {
+  for (const renew of renewals) renew();
 }
 
 export const AddcutiScreen = apart(() => import('../screens/requests/Addcuti/AddcutiScreen'), (m) => m.AddcutiScreen);

@@ -7,9 +7,11 @@ import type { Browser } from 'playwright-core';
 
 import {
   chooseInDrawer,
+  DEMO,
   drawerItems,
   expectBox,
   fillSignIn,
+  homeTile,
   launchBrowser,
   loginScreen,
   openDrawer,
@@ -101,6 +103,22 @@ describe('app shell', () => {
     await loginScreen(page).getByPlaceholder('Username').waitFor();
     await page.waitForTimeout(1000);
     assert.ok(await loginScreen(page).isVisible(), 'still on the sign-in screen');
+    await context.close();
+  });
+
+  it('says so when a screen\'s script does not arrive, and opens the screen when trying again works', async () => {
+    const { context, page } = await openPhone(browser, server.url);
+    // Home is a script of its own; the network drops it until the test lets it through.
+    const homeScript = /\/_expo\/static\/js\/web\/HomeScreen-[0-9a-f]+\.js$/;
+    await page.route(homeScript, (route) => route.abort('internetdisconnected'));
+    // Not budi: an account is bound to the first browser it signs in from, and another test here took him.
+    await fillSignIn(page, 'sari', DEMO.sari);
+    const failed = shown(page.getByText('Halaman gagal dimuat, periksa koneksi internet anda', { exact: true }));
+    await failed.waitFor();
+    await page.unroute(homeScript);
+    await shown(page.getByRole('button', { name: 'Coba lagi', exact: true })).click();
+    await homeTile(page, 'HISTORY ABSEN').waitFor();
+    assert.equal(await failed.count(), 0);
     await context.close();
   });
 
