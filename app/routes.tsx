@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routeNames';
-// Every screen but the sign-in ones; in browsers each loads apart from the first script.
+// Every screen but the sign-in ones; in browsers they come in a second script.
 import {
   AbsensiScreen,
   AddcutiScreen,

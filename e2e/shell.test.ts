@@ -108,8 +108,8 @@ describe('app shell', () => {
 
   it('says so when a screen\'s script does not arrive, and opens the screen when trying again works', async () => {
     const { context, page } = await openPhone(browser, server.url);
-    // Home is a script of its own; the network drops it until the test lets it through.
-    const homeScript = /\/_expo\/static\/js\/web\/HomeScreen-[0-9a-f]+\.js$/;
+    // Home comes in the second script; the network drops it until the test lets it through.
+    const homeScript = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
     await page.route(homeScript, (route) => route.abort('internetdisconnected'));
     // Not budi: an account is bound to the first browser it signs in from, and another test here took him.
     await fillSignIn(page, 'sari', DEMO.sari);

@@ -1,0 +1,26 @@
+// Every screen but the sign-in ones: the screens an employee reaches after
+// signing in. Browsers fetch them as one script apart from the first one
+// (screensApart.web.ts): one, because Metro moves whatever two split scripts
+// share into a common script that the page loads at once.
+export { AddcutiScreen } from '../screens/requests/Addcuti/AddcutiScreen';
+export { AddizinScreen } from '../screens/requests/Addizin/AddizinScreen';
+export { CutiScreen } from '../screens/requests/Cuti/CutiScreen';
+export { EditcutiScreen } from '../screens/requests/Editcuti/EditcutiScreen';
+export { EditizinScreen } from '../screens/requests/Editizin/EditizinScreen';
+export { IzinScreen } from '../screens/requests/Izin/IzinScreen';
+export { AddkeluhanScreen } from '../screens/requests/Addkeluhan/AddkeluhanScreen';
+export { AddkonsumsiScreen } from '../screens/requests/Addkonsumsi/AddkonsumsiScreen';
+export { EditkeluhanScreen } from '../screens/requests/Editkeluhan/EditkeluhanScreen';
+export { EditkonsumsiScreen } from '../screens/requests/Editkonsumsi/EditkonsumsiScreen';
+export { KeluhanScreen } from '../screens/requests/Keluhan/KeluhanScreen';
+export { KonsumsiScreen } from '../screens/requests/Konsumsi/KonsumsiScreen';
+export { AbsensiScreen } from '../screens/session/Absensi/AbsensiScreen';
+export { DetailslipScreen } from '../screens/session/Detailslip/DetailslipScreen';
+export { HomeScreen } from '../screens/session/Home/HomeScreen';
+export { LogoutScreen } from '../screens/session/Logout/LogoutScreen';
+export { OperasionalScreen } from '../screens/session/Operasional/OperasionalScreen';
+export { ProfileScreen } from '../screens/session/Profile/ProfileScreen';
+export { SlipScreen } from '../screens/session/Slip/SlipScreen';
+export { AddsppdScreen } from '../screens/travel/Addsppd/AddsppdScreen';
+export { EditsppdScreen } from '../screens/travel/Editsppd/EditsppdScreen';
+export { SppdScreen } from '../screens/travel/Sppd/SppdScreen';
