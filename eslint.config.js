@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'data/*', 'node_modules/*', 'server/node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'server/dist/*', 'data/*', 'node_modules/*', 'server/node_modules/*', '.expo/*'],
   },
 ]);

@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { ensureServerBuild } from '../server/scripts/build.mjs';
 import { findChromium, loudly, skipRequested } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -28,6 +29,7 @@ if (!chromium) {
 }
 
 ensureWebBuild();
+ensureServerBuild();
 
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))

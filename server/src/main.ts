@@ -1,12 +1,33 @@
+import { fork } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import type { Kysely } from 'kysely';
 
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
-import { dateIn } from './dates.js';
+import type { Database } from './db/database.js';
 import { ensureDataDir } from './files.js';
 import { databaseFile } from './plugins/db.js';
-import { DEMO_USERNAMES, seedIfEmpty } from './seed/index.js';
+import { DEMO_USERNAMES } from './seed/settings.js';
+
+async function holdsEmployees(db: Kysely<Database>): Promise<boolean> {
+  return (await db.selectFrom('employees').select('id').limit(1).executeTakeFirst()) !== undefined;
+}
+
+/**
+ * Writes the demo company by the seed command in a process of its own: what
+ * seeding leaves in memory (scrypt's buffers, the heap it grew) then never
+ * weighs on the running server. The command leaves a company that exists alone.
+ */
+function seedInChildProcess(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const seed = fork(fileURLToPath(new URL('./seed/cli.js', import.meta.url)), [], { stdio: 'inherit' });
+    seed.once('error', reject);
+    seed.once('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`the demo company could not be seeded (${code ?? signal})`))));
+  });
+}
 
 async function start(): Promise<void> {
   const config = loadConfig();
@@ -15,12 +36,7 @@ async function start(): Promise<void> {
   const db = openDatabase(databaseFile(config.dataDir));
   // Building the app migrates the database, so the seed comes after it.
   const app = await buildApp(config, { db });
-  const seeded = await seedIfEmpty(db, {
-    dataDir: config.dataDir,
-    timeZone: config.timeZone,
-    apkFile: config.apkFile,
-    today: dateIn(config.timeZone),
-  });
+  if (!(await holdsEmployees(db))) await seedInChildProcess();
 
   let closing = false;
   const close = async (signal: string) => {
@@ -39,7 +55,6 @@ async function start(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;
   console.log(`HR server ready at ${config.tls ? 'https' : 'http'}://${config.host}:${port}/`);
-  if (seeded) console.log(`Seeded the demo company into ${config.dataDir}.`);
   console.log(`Demo users: ${DEMO_USERNAMES.join(', ')} (their passwords are in the README).`);
 }
 
