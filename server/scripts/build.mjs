@@ -3,7 +3,7 @@
 // imports from src/main.ts, the shared files outside server/ included, and
 // mirrors the repository's layout (dist/server/src/main.js). Skipped when the
 // build is newer than every source it may read.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -99,6 +99,18 @@ export function serverLaunch(env = process.env) {
     args: [...NODE_FLAGS, SERVER_ENTRY],
     env: { ...env, GLIBC_TUNABLES: tunables.includes('mmap_threshold') ? tunables : [tunables, MMAP_THRESHOLD].filter(Boolean).join(':') },
   };
+}
+
+/**
+ * Builds the server when its sources changed and runs it in the foreground:
+ * signals go to it, and its exit is this process's.
+ */
+export function runBuiltServer({ cwd = process.cwd() } = {}) {
+  ensureServerBuild();
+  const { args, env } = serverLaunch(process.env);
+  const server = spawn(process.execPath, args, { cwd, stdio: 'inherit', env });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
