@@ -1,16 +1,14 @@
-// The server side of the check-in storm, run as a child process of
-// checkin-storm.ts so that the load driver does not share its event loop.
-// It seeds the demo company plus N measured employees and W warm-up ones at
-// the Jakarta office into a fresh data folder, listens on loopback, and
-// answers the driver over IPC.
+// The server side of the check-in storm: a data folder with the demo company
+// plus N measured and W warm-up employees at the Jakarta office, each with a
+// session, and the built server (what `npm start` runs) serving it on
+// loopback in a process of its own, watched through /proc.
 
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
-import { buildApp } from '../server/src/app.js';
 import { newSecret, secretHash } from '../server/src/auth/sessions.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/connection.js';
@@ -20,11 +18,11 @@ import { ensureDataDir } from '../server/src/files.js';
 import { databaseFile } from '../server/src/plugins/db.js';
 import { seedIfEmpty } from '../server/src/seed/index.js';
 import { loadSeedSettings } from '../server/src/seed/settings.js';
+import { ensureServerBuild, serverLaunch } from '../server/scripts/build.mjs';
 
 export type StormEmployee = { nip: string; token: string };
-export type ReadyMessage = {
-  type: 'ready';
-  url: string;
+export type StormData = {
+  dataDir: string;
   today: string;
   timeZone: string;
   office: { lat: number; lon: number };
@@ -33,131 +31,161 @@ export type ReadyMessage = {
   /** Others who check in before it, so the insert path is warm; never counted. */
   warmUp: StormEmployee[];
 };
-/** How busy the server's event loop was between phase-start and phase-end (0 to 1). */
-export type PhaseMessage = { type: 'phase'; utilization: number };
-export type VerifyMessage = { type: 'verified'; rows: number; distinctEmployees: number; duplicates: number };
+export type StoredCheckIns = { rows: number; distinctEmployees: number; duplicates: number; nips: Set<string> };
 
 // Measured and warm-up employees are told apart by the first digit of the nip.
 const NIP_PREFIX = '9';
 const WARM_UP_NIP_PREFIX = '8';
 const CHUNK = 400;
+const SERVER_ENV = { LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0' };
 
-async function main(): Promise<void> {
-  const count = Number(process.argv[2] ?? 5000);
-  const warmUpCount = Number(process.argv[3] ?? 0);
+export async function prepareStorm(count: number, warmUpCount: number): Promise<StormData> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'hr-bench-'));
-  const config = loadConfig({ LOG_LEVEL: 'silent', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web-build'), PORT: '0' });
+  const config = loadConfig({ ...SERVER_ENV, DATA_DIR: dataDir });
   await ensureDataDir(dataDir);
   const db = openDatabase(databaseFile(dataDir));
-  await migrateToLatest(db);
-  const today = dateIn(config.timeZone);
-  await seedIfEmpty(db, { dataDir, timeZone: config.timeZone, apkFile: config.apkFile, today, settings: loadSeedSettings({}) });
+  try {
+    await migrateToLatest(db);
+    const today = dateIn(config.timeZone);
+    await seedIfEmpty(db, { dataDir, timeZone: config.timeZone, apkFile: config.apkFile, today, settings: loadSeedSettings({}) });
 
-  const office = await db.selectFrom('offices').select(['id', 'lat', 'lon']).orderBy('id').executeTakeFirstOrThrow();
-  const superior = await db.selectFrom('employees').select('nip').where('username', '=', 'sari').executeTakeFirstOrThrow();
-  const createdAt = new Date().toISOString();
-  const expiresAt = new Date(Date.now() + 24 * 3_600_000).toISOString();
-  const employees: StormEmployee[] = [];
-  const warmUp: StormEmployee[] = [];
+    const office = await db.selectFrom('offices').select(['id', 'lat', 'lon']).orderBy('id').executeTakeFirstOrThrow();
+    const superior = await db.selectFrom('employees').select('nip').where('username', '=', 'sari').executeTakeFirstOrThrow();
+    const createdAt = new Date().toISOString();
+    // As the sign-in would set it: sessions in use that morning (the home
+    // screen has already asked for the day), so no check-in moves their end.
+    const expiresAt = new Date(Date.now() + Math.min(config.sessionIdleHours, config.sessionMaxHours) * 3_600_000).toISOString();
+    const employees: StormEmployee[] = [];
+    const warmUp: StormEmployee[] = [];
 
-  // One transaction for all of them; sessions are issued directly, so no
-  // password is hashed and nobody signs in.
-  await db.transaction().execute(async (trx) => {
-    const groups: [string, string, number, StormEmployee[]][] = [
-      [NIP_PREFIX, 'bench', count, employees],
-      [WARM_UP_NIP_PREFIX, 'warmup', warmUpCount, warmUp],
-    ];
-    for (const [nipPrefix, usernamePrefix, total, into] of groups) {
-      for (let start = 0; start < total; start += CHUNK) {
-        const batch = Array.from({ length: Math.min(CHUNK, total - start) }, (_, i) => {
-          const n = start + i;
-          return {
-            nip: `${nipPrefix}${String(n).padStart(7, '0')}`,
-            username: `${usernamePrefix}${n}`,
-            password_hash: 'none',
-            nama: `Pegawai Uji ${usernamePrefix} ${n}`,
-            jabatan: 'Staf',
-            penempatan: 'Kantor Pusat Jakarta',
-            atasan_langsung: superior.nip,
-            level_sppd: '03',
-            office_id: office.id,
-            created_at: createdAt,
-          };
-        });
-        const rows = await trx.insertInto('employees').values(batch).returning(['id', 'nip']).execute();
-        const sessions = rows.map((row) => ({ row, token: newSecret() }));
-        await trx
-          .insertInto('sessions')
-          .values(sessions.map(({ row, token }) => ({ token_hash: secretHash(token), employee_id: row.id, created_at: createdAt, expires_at: expiresAt })))
-          .execute();
-        for (const { row, token } of sessions) into.push({ nip: row.nip, token });
+    // One transaction for all of them; sessions are issued directly, so no
+    // password is hashed and nobody signs in.
+    await db.transaction().execute(async (trx) => {
+      const groups: [string, string, number, StormEmployee[]][] = [
+        [NIP_PREFIX, 'bench', count, employees],
+        [WARM_UP_NIP_PREFIX, 'warmup', warmUpCount, warmUp],
+      ];
+      for (const [nipPrefix, usernamePrefix, total, into] of groups) {
+        for (let start = 0; start < total; start += CHUNK) {
+          const batch = Array.from({ length: Math.min(CHUNK, total - start) }, (_, i) => {
+            const n = start + i;
+            return {
+              nip: `${nipPrefix}${String(n).padStart(7, '0')}`,
+              username: `${usernamePrefix}${n}`,
+              password_hash: 'none',
+              nama: `Pegawai Uji ${usernamePrefix} ${n}`,
+              jabatan: 'Staf',
+              penempatan: 'Kantor Pusat Jakarta',
+              atasan_langsung: superior.nip,
+              level_sppd: '03',
+              office_id: office.id,
+              created_at: createdAt,
+            };
+          });
+          const rows = await trx.insertInto('employees').values(batch).returning(['id', 'nip']).execute();
+          const sessions = rows.map((row) => ({ row, token: newSecret() }));
+          await trx
+            .insertInto('sessions')
+            .values(sessions.map(({ row, token }) => ({ token_hash: secretHash(token), employee_id: row.id, created_at: createdAt, expires_at: expiresAt })))
+            .execute();
+          for (const { row, token } of sessions) into.push({ nip: row.nip, token });
+        }
       }
-    }
-  });
-
-  // A running server opens a database that already exists; reopen it so the
-  // connection has the settings of a restarted server, not of a new file.
-  await db.destroy();
-  const served = openDatabase(databaseFile(dataDir));
-  const app = await buildApp(config, { db: served });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-
-  let closed = false;
-  const close = async () => {
-    if (closed) return;
-    closed = true;
-    await app.close();
-    await served.destroy();
-    await rm(dataDir, { recursive: true, force: true });
-  };
-  let phaseStart = performance.eventLoopUtilization();
-  process.on('message', async (message: { type: string }) => {
-    if (message.type === 'phase-start') {
-      phaseStart = performance.eventLoopUtilization();
-      process.send!({ type: 'phase-started' });
-    } else if (message.type === 'phase-end') {
-      const reply: PhaseMessage = { type: 'phase', utilization: performance.eventLoopUtilization(phaseStart).utilization };
-      process.send!(reply);
-    } else if (message.type === 'verify') {
-      const rows = await served
-        .selectFrom('attendance')
-        .innerJoin('employees', 'employees.id', 'attendance.employee_id')
-        .where('employees.nip', 'like', `${NIP_PREFIX}%`)
-        .where('attendance.tgl_absen', '=', today)
-        .select((eb) => [eb.fn.countAll<number>().as('rows'), eb.fn.count<number>('attendance.employee_id').distinct().as('distinct')])
-        .executeTakeFirstOrThrow();
-      const duplicates = await served
-        .selectFrom('attendance')
-        .innerJoin('employees', 'employees.id', 'attendance.employee_id')
-        .select('attendance.employee_id')
-        .where('employees.nip', 'like', `${NIP_PREFIX}%`)
-        .where('attendance.tgl_absen', '=', today)
-        .groupBy('attendance.employee_id')
-        .having((eb) => eb.fn.countAll(), '>', 1)
-        .execute();
-      const reply: VerifyMessage = { type: 'verified', rows: Number(rows.rows), distinctEmployees: Number(rows.distinct), duplicates: duplicates.length };
-      process.send!(reply);
-    } else if (message.type === 'close') {
-      await close();
-      process.disconnect();
-    }
-  });
-  process.on('disconnect', () => void close().catch(() => undefined));
-
-  const ready: ReadyMessage = {
-    type: 'ready',
-    url: `http://127.0.0.1:${port}`,
-    today,
-    timeZone: config.timeZone,
-    office: { lat: office.lat, lon: office.lon },
-    employees,
-    warmUp,
-  };
-  process.send!(ready);
+    });
+    return { dataDir, today, timeZone: config.timeZone, office: { lat: office.lat, lon: office.lon }, employees, warmUp };
+  } finally {
+    await db.destroy();
+  }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The measured employees' check-ins of the day as stored. */
+export async function storedCheckIns(data: StormData): Promise<StoredCheckIns> {
+  const db = openDatabase(databaseFile(data.dataDir));
+  try {
+    const rows = await db
+      .selectFrom('attendance')
+      .innerJoin('employees', 'employees.id', 'attendance.employee_id')
+      .where('employees.nip', 'like', `${NIP_PREFIX}%`)
+      .where('attendance.tgl_absen', '=', data.today)
+      .select(['employees.nip'])
+      .execute();
+    const nips = new Set(rows.map((row) => row.nip));
+    const counts = new Map<string, number>();
+    for (const { nip } of rows) counts.set(nip, (counts.get(nip) ?? 0) + 1);
+    const duplicates = [...counts.values()].filter((n) => n > 1).length;
+    return { rows: rows.length, distinctEmployees: nips.size, duplicates, nips };
+  } finally {
+    await db.destroy();
+  }
+}
+
+export type RunningServer = {
+  url: string;
+  pid: number;
+  stop(): Promise<void>;
+};
+
+/** Starts the built server, as `npm start` does, over the prepared data folder. */
+export async function startBuiltServer(data: StormData, extraNodeArgs: string[] = []): Promise<RunningServer> {
+  ensureServerBuild();
+  const launch = serverLaunch({ ...process.env, ...SERVER_ENV, DATA_DIR: data.dataDir, WEB_DIR: path.join(data.dataDir, 'no-web-build') });
+  const child: ChildProcess = spawn(process.execPath, [...extraNodeArgs, ...launch.args], { env: launch.env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const ready = /HR server ready at (\S+)/.exec(output);
+      if (ready) {
+        clearTimeout(timer);
+        resolve(ready[1].replace(/\/$/, ''));
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited (${code ?? signal}):\n${output}`));
+    });
+  });
+  child.removeAllListeners('exit');
+  // Warnings and errors of the run show beside the figures.
+  child.stdout!.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+  child.stderr!.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+  return {
+    url,
+    pid: child.pid!,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      await rm(data.dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The units of /proc/<pid>/stat's CPU times; 100 on every common kernel. */
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** CPU seconds the process has used so far, all its threads, user and system. */
+export function cpuSeconds(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // Fields after the command name, which is in parentheses and may hold blanks.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+
+/** Resident memory of the process in MB. */
+export function rssMegabytes(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
+}
