@@ -57,14 +57,15 @@ function moduleTypeOf(dir) {
 /**
  * tsc writes each file in the module format of its source's package: ES
  * modules under server/, CommonJS for the root package's folders. Node reads
- * a .js file by the nearest package.json, which for all of dist/ would be
- * server's; a package.json per mirrored folder keeps each folder's own.
+ * a .js file by the nearest package.json, which for all of dist/ is
+ * server's; a mirrored folder of another format gets a package.json saying so.
  */
 function markModuleTypes() {
+  const serverType = moduleTypeOf(serverDir);
   for (const entry of readdirSync(distDir, { withFileTypes: true })) {
     if (!entry.isDirectory()) continue;
     const type = moduleTypeOf(join(repoRoot, entry.name));
-    writeFileSync(join(distDir, entry.name, 'package.json'), `${JSON.stringify({ type })}\n`);
+    if (type !== serverType) writeFileSync(join(distDir, entry.name, 'package.json'), `${JSON.stringify({ type })}\n`);
   }
 }
 

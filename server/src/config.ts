@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,13 +55,19 @@ export class ConfigError extends Error {
   }
 }
 
+const SERVER_PACKAGE = '@tavozub/server';
+
 // The repository root is the parent of the server package's folder, found by
-// its package.json above this file both in src/ and in the built dist/server/src/,
-// so the default web build is found whatever the working directory is.
+// its package.json above this file both in src/ and in the built
+// dist/server/src/, so the default web build is found whatever the working
+// directory is.
 function serverPackageDir(): string {
   let dir = path.dirname(fileURLToPath(import.meta.url));
-  while (!existsSync(path.join(dir, 'package.json')) && path.dirname(dir) !== dir) dir = path.dirname(dir);
-  return dir;
+  for (; path.dirname(dir) !== dir; dir = path.dirname(dir)) {
+    const manifest = path.join(dir, 'package.json');
+    if (existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).name === SERVER_PACKAGE) return dir;
+  }
+  throw new Error(`no ${SERVER_PACKAGE} package above ${fileURLToPath(import.meta.url)}`);
 }
 const REPO_ROOT = path.dirname(serverPackageDir());
 

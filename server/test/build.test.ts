@@ -8,11 +8,19 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { ensureServerBuild, SERVER_ENTRY, serverLaunch } from '../scripts/build.mjs';
 import { API_PREFIX } from '../src/app.js';
 import { md5Hex } from '../src/auth/passwords.js';
 import { DEMO_PASSWORDS } from './helper.js';
+
+test('the built server finds the repository from its own place: the web build it serves by default', async () => {
+  ensureServerBuild();
+  const built = (await import(pathToFileURL(path.join(path.dirname(SERVER_ENTRY), 'config.js')).href)) as typeof import('../src/config.js');
+  const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+  assert.equal(built.loadConfig({}).webDir, path.join(repoRoot, 'dist'));
+});
 
 test('the built server starts on an empty data folder under plain node, seeds it and answers', async () => {
   ensureServerBuild();
