@@ -14,6 +14,7 @@ import { dbPlugin } from './plugins/db.js';
 import { freeTexts } from './plugins/freeTexts.js';
 import { staticFiles } from './plugins/staticFiles.js';
 import { MESSAGES } from './replies.js';
+import approvalsRoutes from './routes/approvals/index.js';
 import homeRoutes from './routes/home/index.js';
 import homePages from './routes/home/pages.js';
 import masterdataRoutes from './routes/masterdata/index.js';
@@ -62,7 +63,7 @@ export function requestLogValue(request: LoggedRequest) {
   };
 }
 
-const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes, requestsRoutes, travelRoutes];
+const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes, requestsRoutes, travelRoutes, approvalsRoutes];
 const PAGE_AREAS: FastifyPluginAsync[] = [homePages, recordsPages];
 
 export type BuildOptions = {

@@ -1,0 +1,11 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import summary from './summary.js';
+
+// The approver's inbox: the tile counts and the kinds that have no list of
+// their own elsewhere (attendance days, contract batches).
+const approvalsRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(summary);
+};
+
+export default approvalsRoutes;
