@@ -221,6 +221,17 @@ describe('trip orders', () => {
     }
   });
 
+  test('an order that needs a second superior is refused for an employee who has none; a short one goes to the direct superior alone', async () => {
+    const dewi = { ...FORM, nip: NIPS.dewi, nama: 'Dewi Lestari' };
+    const count = await orderCount();
+    const long = await call('saveSppd', { ...dewi, tanggalakhir: '5/8/2030', hari: '5', ...dayAgendas(5) }, 'dewi');
+    assert.deepEqual([long.status, long.body.message], [409, 'Atasan anda belum ditentukan, pengajuan tidak dapat diproses. Hubungi bagian SDM']);
+    assert.equal(await orderCount(), count);
+    assert.equal((await call('saveSppd', dewi, 'dewi')).body.status, 'sukses');
+    const filed = await order((await server.db.selectFrom('sppd').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()).id);
+    assert.deepEqual([filed.approval1, filed.approval2], ['20050001', null]);
+  });
+
   test('a rejection ends the way and says why; the employee changes the order and it waits for the superior again', async () => {
     const id = await file();
     assert.equal((await call('approveSppd', { id, nip: NIPS.sari }, 'sari')).body.status, 'sukses');
