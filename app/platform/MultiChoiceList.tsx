@@ -1,6 +1,6 @@
 // The one icon set by its own path: the package's index would bring in every set's font.
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { MultiSelect } from 'react-native-element-dropdown';
 
 type Props<T extends Record<string, unknown>> = {
@@ -45,7 +45,6 @@ export function MultiChoiceList<T extends Record<string, unknown>>({
       placeholderStyle={styles.text}
       selectedTextStyle={styles.text}
       inputSearchStyle={styles.text}
-      selectedStyle={styles.chosen}
       activeColor="#d6e6fb"
       data={data}
       labelField={labelField}
@@ -57,6 +56,14 @@ export function MultiChoiceList<T extends Record<string, unknown>>({
       searchPlaceholder={searchPlaceholder}
       maxHeight={300}
       renderLeftIcon={leftIcon ? () => <AntDesign style={styles.icon} name={leftIcon} size={18} color="#333" /> : undefined}
+      // A chosen entry as a chip that takes it out when pressed; the icon font
+      // has its cross on every platform, unlike the system fonts.
+      renderSelectedItem={(item) => (
+        <View style={styles.chosen}>
+          <Text style={styles.chosenText}>{String(item[labelField])}</Text>
+          <AntDesign name="close" size={14} color="#1e6fd9" />
+        </View>
+      )}
     />
   );
 }
@@ -72,6 +79,19 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   text: { fontSize: 15 },
-  chosen: { borderRadius: 12, borderColor: '#1e6fd9', backgroundColor: '#eef4fd' },
+  chosen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 6,
+    marginRight: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    borderColor: '#1e6fd9',
+    backgroundColor: '#eef4fd',
+  },
+  chosenText: { fontSize: 14, color: '#0b3d7a' },
   icon: { marginRight: 6 },
 });
