@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_LIMITS } from '../../../protocol/limits';
 import { agendaFields, dayAgendaKey } from '../../../protocol/travel';
 import { DateField } from '../../platform/DateField';
 import { fieldStyles, LabelledInput } from '../LabelledInput';
@@ -22,12 +23,20 @@ export function SppdScheduleFields({ form, purposeHint }: { form: SppdForm; purp
       <Text style={fieldStyles.label}>Tanggal Kembali</Text>
       <DateField label="Tanggal Kembali" value={values.ret} range={returnRange(values.departure)} onChange={(ret) => form.change({ ret })} />
       <LabelledInput label="Lama SPPD (hari)" placeholder="" value={hari} />
-      <LabelledInput label="Tujuan Perjalanan Dinas" placeholder={purposeHint} lines={4} value={values.maksud} onChangeText={(maksud) => form.change({ maksud })} />
+      <LabelledInput
+        label="Tujuan Perjalanan Dinas"
+        placeholder={purposeHint}
+        lines={4}
+        maxLength={TEXT_LIMITS.mediumText}
+        value={values.maksud}
+        onChangeText={(maksud) => form.change({ maksud })}
+      />
       {fields.kind === 'single' ? (
         <LabelledInput
           label="Agenda Kegiatan"
           placeholder="Masukkan agenda kegiatan"
           lines={4}
+          maxLength={TEXT_LIMITS.mediumText}
           value={values.agenda}
           onChangeText={(agenda) => form.change({ agenda })}
         />
@@ -46,6 +55,7 @@ export function SppdScheduleFields({ form, purposeHint }: { form: SppdForm; purp
                 label={`Agenda Hari ke-${i + 1}`}
                 placeholder="Agenda kegiatan"
                 lines={3}
+                maxLength={TEXT_LIMITS.mediumText}
                 value={values[key]}
                 onChangeText={(text) => form.change({ [key]: text })}
               />

@@ -67,7 +67,8 @@ describe('a new trip order', () => {
     expect(button('Tanggal Berangkat: 14/03/2025')).toBeTruthy();
     expect(button('Tanggal Kembali: 14/03/2025')).toBeTruthy();
     expect(fieldValue('Lama SPPD (hari)')).toBe('1');
-    expect(screen.getByLabelText('Tujuan Perjalanan Dinas').props.placeholder).toBe('Masukkan tujuan sppd');
+    expect(screen.getByLabelText('Tujuan Perjalanan Dinas').props).toMatchObject({ placeholder: 'Masukkan tujuan sppd', maxLength: 500 });
+    expect(screen.getByLabelText('Agenda Kegiatan').props.maxLength).toBe(500);
     expect(screen.getByLabelText('Agenda Kegiatan')).toBeTruthy();
     expect(screen.queryByLabelText('Agenda Hari ke-1')).toBeNull();
     fireEvent.press(button('SAVE'));
