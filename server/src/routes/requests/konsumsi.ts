@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { Kysely } from 'kysely';
 
 import type { KonsumsiSubmission, KonsumsiUpdate } from '../../../../protocol/requests.js';
 import { ownNip } from '../../auth/access.js';
+import type { Database } from '../../db/database.js';
 import { employeeToday } from '../../officeZones.js';
 import { gagal, sukses } from '../../replies.js';
 import { listEventTypes, listFoodTypes } from '../../repositories/masterData.js';
@@ -15,9 +17,9 @@ import { type AllowedTypes, readKonsumsi } from './konsumsiInputs.js';
 import { bodyKey, ownRequest } from './ownRequests.js';
 import { actionReplies, saveKonsumsiBody, updateKonsumsiBody } from './schemas.js';
 
-async function allowedTypes(app: Parameters<FastifyPluginAsync>[0], own?: { jenis_acara: string; jenis_makanan: string }): Promise<AllowedTypes> {
-  const [acara, makanan] = await Promise.all([listEventTypes(app.db), listFoodTypes(app.db)]);
-  // A request keeps its own types on a change, also one since taken off the list.
+/** The master data's event and food types; on a change also the request's own, since taken off the list or not. */
+async function allowedTypes(db: Kysely<Database>, own?: { jenis_acara: string; jenis_makanan: string }): Promise<AllowedTypes> {
+  const [acara, makanan] = await Promise.all([listEventTypes(db), listFoodTypes(db)]);
   return {
     acara: new Set([...acara.map((row) => row.jenis), ...(own ? [own.jenis_acara] : [])]),
     makanan: new Set([...makanan.map((row) => row.jenis), ...(own ? [own.jenis_makanan] : [])]),
@@ -36,7 +38,7 @@ const konsumsi: FastifyPluginAsync = async (app) => {
     '/saveKonsumsi',
     { schema: { body: saveKonsumsiBody, response: actionReplies }, preHandler: ownNip },
     async (request, reply) => {
-      const form = readKonsumsi(request.body, await allowedTypes(app));
+      const form = readKonsumsi(request.body, await allowedTypes(app.db));
       if ('fault' in form) return reply.code(400).send(gagal(form.fault));
       const stages = await stagesToFile(app.db, 'konsumsi', request.employee);
       if (!stages.ok) return noApprover(reply, stages.role);
@@ -68,7 +70,7 @@ const konsumsi: FastifyPluginAsync = async (app) => {
       const locked = () => reply.code(409).send(gagal(REQUEST_MESSAGES.lockedChange(MEALS.noun)));
       const row = await findRequest(app.db, 'konsumsi', id);
       if (!row || !isChangeable('konsumsi', row)) return locked();
-      const form = readKonsumsi(request.body, await allowedTypes(app, row));
+      const form = readKonsumsi(request.body, await allowedTypes(app.db, row));
       if ('fault' in form) return reply.code(400).send(gagal(form.fault));
       const stages = await stagesToFile(app.db, 'konsumsi', request.employee);
       if (!stages.ok) return noApprover(reply, stages.role);
