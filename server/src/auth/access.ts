@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { gagal, MESSAGES } from '../replies.js';
+import { attendanceDayKey, attendanceDayStanding } from '../workflow/attendance.js';
 import { findStages } from '../workflow/decisions.js';
 import type { RequestKind } from '../workflow/kinds.js';
 import { standingOf } from '../workflow/stages.js';
@@ -70,4 +71,24 @@ export function awaitingCaller(kind: RequestKind, keyOf: RecordKey) {
         return reply.code(403).send(gagal(MESSAGES.accessDenied));
     }
   };
+}
+
+/**
+ * The attendance day that the body's `id` names must wait for the caller,
+ * the direct superior of the day's employee; a day with nothing left to
+ * approve is told so.
+ */
+export async function attendanceAwaitingCaller(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  const key = attendanceDayKey((request.body as { id?: unknown }).id);
+  const standing = key === undefined ? 'missing' : await attendanceDayStanding(request.server.db, key, request.employee.nip);
+  switch (standing) {
+    case 'awaits':
+      return;
+    case 'missing':
+      return reply.code(404).send(gagal(MESSAGES.recordNotFound));
+    case 'decided':
+      return reply.code(409).send(gagal(MESSAGES.alreadyDecided));
+    case 'stranger':
+      return reply.code(403).send(gagal(MESSAGES.accessDenied));
+  }
 }

@@ -1,5 +1,6 @@
 import type { AttendanceTable } from './tables/attendance.js';
 import type { AttendanceCorrectionsTable } from './tables/attendanceCorrections.js';
+import type { AttendanceRevisionsTable } from './tables/attendanceRevisions.js';
 import type { BannersTable } from './tables/banners.js';
 import type { CitiesTable } from './tables/cities.js';
 import type { CostMappingsTable } from './tables/costMappings.js';
@@ -44,6 +45,7 @@ export interface Database {
   // Attendance and the calendar
   attendance: AttendanceTable;
   attendance_corrections: AttendanceCorrectionsTable;
+  attendance_revisions: AttendanceRevisionsTable;
   holidays: HolidaysTable;
   // Home screen
   banners: BannersTable;

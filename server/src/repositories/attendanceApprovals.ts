@@ -1,0 +1,41 @@
+import type { Kysely, Selectable, Transaction } from 'kysely';
+
+import type { Database } from '../db/database.js';
+import { recordedDaysAwaiting, unrecordedDaysAwaiting } from '../workflow/attendance.js';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export type AwaitingDay = {
+  nama: string;
+  date: string;
+  record?: Selectable<Database['attendance']>;
+  waiting?: Selectable<Database['attendance_corrections']>;
+};
+
+/**
+ * The attendance days that wait for this approver, oldest first: the list
+ * that the approval count counts, each day with its waiting correction.
+ */
+export async function listAwaitingAttendanceDays(db: Db, approverNip: string): Promise<AwaitingDay[]> {
+  const recorded = await recordedDaysAwaiting(db, approverNip).selectAll('attendance').select('employees.nama').execute();
+  const unrecorded = await unrecordedDaysAwaiting(db, approverNip).selectAll('attendance_corrections').select('employees.nama').execute();
+  const corrections = recorded.length
+    ? await db
+        .selectFrom('attendance_corrections')
+        .selectAll()
+        .where('state', '=', 'waiting')
+        .where(
+          'employee_id',
+          'in',
+          [...new Set(recorded.map((r) => r.employee_id))],
+        )
+        .execute()
+    : [];
+  const waitingOf = new Map(corrections.map((c) => [`${c.employee_id} ${c.tgl_absen}`, c]));
+  const days: (AwaitingDay & { employeeId: number })[] = [
+    ...recorded.map(({ nama, ...record }) => ({ nama, date: record.tgl_absen, employeeId: record.employee_id, record, waiting: waitingOf.get(`${record.employee_id} ${record.tgl_absen}`) })),
+    ...unrecorded.map(({ nama, ...waiting }) => ({ nama, date: waiting.tgl_absen, employeeId: waiting.employee_id, waiting })),
+  ];
+  days.sort((a, b) => (a.date === b.date ? a.employeeId - b.employeeId : a.date < b.date ? -1 : 1));
+  return days;
+}
