@@ -1,4 +1,5 @@
 import { fork } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
@@ -33,8 +34,13 @@ async function start(): Promise<void> {
   const config = loadConfig();
   await ensureDataDir(config.dataDir);
 
-  const db = openDatabase(databaseFile(config.dataDir));
-  // Building the app migrates the database, so the seed comes after it.
+  const file = databaseFile(config.dataDir);
+  // A new data folder: the seed command creates, migrates and fills the
+  // database, so that the server's first start costs it no more memory than
+  // any later one.
+  if (!existsSync(file)) await seedInChildProcess();
+  const db = openDatabase(file);
+  // Building the app migrates the database; an empty one is seeded after it.
   const app = await buildApp(config, { db });
   if (!(await holdsEmployees(db))) await seedInChildProcess();
 
