@@ -15,6 +15,7 @@ import { freeTexts } from './plugins/freeTexts.js';
 import { staticFiles } from './plugins/staticFiles.js';
 import { MESSAGES } from './replies.js';
 import approvalsRoutes from './routes/approvals/index.js';
+import approvalPages from './routes/approvals/pages.js';
 import homeRoutes from './routes/home/index.js';
 import homePages from './routes/home/pages.js';
 import masterdataRoutes from './routes/masterdata/index.js';
@@ -64,7 +65,7 @@ export function requestLogValue(request: LoggedRequest) {
 }
 
 const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes, requestsRoutes, travelRoutes, approvalsRoutes];
-const PAGE_AREAS: FastifyPluginAsync[] = [homePages, recordsPages];
+const PAGE_AREAS: FastifyPluginAsync[] = [homePages, recordsPages, approvalPages];
 
 export type BuildOptions = {
   /** An open, caller-owned database; otherwise DATA_DIR/hr.sqlite is opened and closed with the app. */

@@ -11,6 +11,7 @@ const TILES = [
   ['jumlah_ijin', 'approvalIzin'],
   ['jumlah_konsumsi', 'approvalKonsumsi'],
   ['jumlah_absensi', 'approvalAbsen'],
+  ['jumlah_kontrak', 'approvalKontrak'],
 ] as const;
 
 describe('approval inbox', () => {
@@ -128,6 +129,76 @@ describe('approval inbox', () => {
     const recorded = await server.db.selectFrom('attendance').selectAll().where('employee_id', '=', budi.id).where('tgl_absen', '=', date).executeTakeFirstOrThrow();
     assert.deepEqual([recorded.jam_masuk, recorded.jam_pulang, recorded.status, recorded.approve1], ['08:01:00', null, 'WFH', '1']);
     assert.equal((await server.call('approveAbsen', { id: `K${id}`, nip: sari.nip }, { as: 'sari' })).status, 404, 'the day is now named by its record');
+  });
+
+  test('a contract batch goes through HR and then the director, and refusals change nothing', async () => {
+    const nip = (username: string) => employees.find((e) => e.username === username)!.nip;
+    const hrList = (await server.call('approvalKontrak', { nip: nip('dewi') }, { as: 'dewi' })).body as { id: number; kd_proses: string; approve1: string }[];
+    const batch = hrList.find((b) => b.approve1 === '0')!;
+    assert.ok(batch, 'a batch waits for HR');
+    const stored = () => server.db.selectFrom('kontrak').selectAll().where('id', '=', batch.id).executeTakeFirstOrThrow();
+    const untouched = await stored();
+
+    const refusals: [string, string, Record<string, unknown>, number][] = [
+      ['ratna', 'approveKontrak', { id: batch.id, nip: nip('ratna') }, 403],
+      ['andi', 'approveKontrak', { id: batch.id, nip: nip('andi') }, 403],
+      ['andi', 'rejectKontrak', { id: batch.id, nip: nip('andi'), alasanreject: 'bukan saya' }, 403],
+      ['dewi', 'approveKontrak', { id: 999999, nip: nip('dewi') }, 404],
+      ['dewi', 'rejectKontrak', { id: batch.id, nip: nip('dewi'), alasanreject: 'x'.repeat(5000) }, 400],
+    ];
+    for (const [as, op, body, status] of refusals) {
+      const reply = await server.call(op, body, { as });
+      assert.equal(reply.status, status, `${as} ${op}: ${reply.text}`);
+      assert.equal(reply.body.status, 'gagal');
+      assert.ok(reply.body.message.length > 0);
+    }
+    assert.deepEqual(await stored(), untouched);
+
+    assert.deepEqual((await server.call('approveKontrak', { id: batch.id, nip: nip('dewi') }, { as: 'dewi' })).body, {
+      status: 'sukses',
+      message: 'List kontrak disetujui',
+    });
+    assert.equal((await server.call('approveKontrak', { id: batch.id, nip: nip('dewi') }, { as: 'dewi' })).status, 409);
+    const directorList = (await server.call('approvalKontrak', { nip: nip('ratna') }, { as: 'ratna' })).body as { id: number; nama_approval1: string; approve1: string }[];
+    const atDirector = directorList.find((b) => b.id === batch.id)!;
+    assert.equal(atDirector.approve1, '2');
+    assert.equal(atDirector.nama_approval1, 'Dewi Lestari');
+    assert.equal((await server.call('rejectKontrak', { id: batch.id, nip: nip('ratna'), alasanreject: 'Periode belum sesuai' }, { as: 'ratna' })).body.status, 'sukses');
+    const ended = await stored();
+    assert.deepEqual([ended.approve1, ended.approve2, ended.ket_approve2], ['2', '1', 'Periode belum sesuai']);
+    await countsMatchLists();
+  });
+
+  test("a batch's drafts open as PDF documents for its approvers only, for a few minutes", async () => {
+    const nip = (username: string) => employees.find((e) => e.username === username)!.nip;
+    const [first, second] = await server.db.selectFrom('kontrak').selectAll().orderBy('id').limit(2).execute();
+    const drafts = (await server.call('dataKontrak', { kodeprosesnya: first.kd_proses }, { as: 'dewi' })).body as { id: number; nama: string; template_pdf: string }[];
+    assert.ok(drafts.length >= 2);
+    const withDocument = drafts.find((d) => d.template_pdf)!;
+    assert.ok(withDocument.template_pdf.startsWith(`${server.url}/`), withDocument.template_pdf);
+    const document = await fetch(withDocument.template_pdf);
+    assert.equal(document.status, 200);
+    assert.match(document.headers.get('content-type') ?? '', /application\/pdf/);
+    const bytes = Buffer.from(await document.arrayBuffer());
+    assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
+    assert.equal((await fetch(withDocument.template_pdf)).status, 200, 'a viewer may fetch it again');
+
+    // Another batch's draft under this ticket, no ticket, an expired one.
+    const otherDraft = await server.db.selectFrom('kontrak_draft').select('id').where('kontrak_id', '=', second.id).where('template_pdf', 'is not', null).executeTakeFirstOrThrow();
+    const ticket = new URL(withDocument.template_pdf).searchParams.get('ticket')!;
+    const address = (id: number, t?: string) => `${server.url}/tavozub/android/draftkontrak/${id}.pdf${t === undefined ? '' : `?ticket=${encodeURIComponent(t)}`}`;
+    assert.equal((await fetch(address(otherDraft.id, ticket))).status, 403);
+    assert.equal((await fetch(address(withDocument.id))).status, 403);
+    await server.db.updateTable('page_tickets').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('page', '=', `kontrak-draft:${withDocument.id}`).execute();
+    assert.equal((await fetch(withDocument.template_pdf)).status, 403, 'expired');
+
+    // Someone who decides no stage of the batch gets no drafts, and a ticket of theirs opens nothing.
+    assert.equal((await server.call('dataKontrak', { kodeprosesnya: first.kd_proses }, { as: 'andi' })).status, 403);
+    assert.equal((await server.call('dataKontrak', { kodeprosesnya: 'KTR-TIDAK-ADA' }, { as: 'dewi' })).status, 404);
+    const andi = await server.db.selectFrom('employees').select('id').where('nip', '=', nip('andi')).executeTakeFirstOrThrow();
+    const { issueDraftTickets } = await import('../src/auth/pageTickets.js');
+    const stray = (await issueDraftTickets(server.db, andi.id, [withDocument.id])).get(withDocument.id)!;
+    assert.equal((await fetch(address(withDocument.id, stray))).status, 403);
   });
 
   test("dataApproval answers only for the caller's own number", async () => {

@@ -129,13 +129,12 @@ describe('the demo company', () => {
     assert.ok((await db.selectFrom('keluhan').select('id').where('employee_id', '=', budi.id).execute()).length > 0);
   });
 
-  test('evidence, reports, receipts and drafts are stored under names that carry 128 random bits', async () => {
+  test('evidence, reports and receipts are stored under names that carry 128 random bits', async () => {
     const [android, restitusi] = await Promise.all(['android', 'restitusi'].map((area) => readdir(path.join(dataDir, 'files', area))));
     const referenced = [
       ...(await db.selectFrom('izin').select('eviden as name').where('eviden', '!=', '').execute()),
       ...(await db.selectFrom('sppd').select('laporan as name').where('laporan', 'is not', null).execute()),
       ...(await db.selectFrom('restitusi_lampiran').select('file_name as name').execute()),
-      ...(await db.selectFrom('kontrak_draft').select('template_pdf as name').where('template_pdf', 'is not', null).execute()),
     ].map((row) => row.name!);
     assert.ok(referenced.length >= 10);
     assert.deepEqual([...android, ...restitusi].sort(), [...referenced].sort());

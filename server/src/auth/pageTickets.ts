@@ -57,3 +57,43 @@ export async function consumePageTicket(db: Kysely<Database>, ticket: string, pa
     .executeTakeFirst();
   return row?.employee_id;
 }
+
+/** The page name of one draft contract's document, as its tickets name it. */
+export const draftPage = (draftId: number) => `kontrak-draft:${draftId}`;
+
+/**
+ * Issues tickets for several draft documents at once, one per draft, for
+ * the lifetime of a page ticket. Returns the tickets by draft id.
+ */
+export async function issueDraftTickets(db: Kysely<Database>, employeeId: number, draftIds: number[], now = new Date()): Promise<Map<number, string>> {
+  const at = now.toISOString();
+  const expires = new Date(now.getTime() + PAGE_TICKET_TTL_MS).toISOString();
+  const tickets = new Map(draftIds.map((id) => [id, newSecret()]));
+  if (tickets.size === 0) return tickets;
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('page_tickets').where('expires_at', '<=', at).execute();
+    await trx
+      .insertInto('page_tickets')
+      .values([...tickets].map(([id, ticket]) => ({ ticket_hash: secretHash(ticket), employee_id: employeeId, page: draftPage(id), created_at: at, expires_at: expires })))
+      .execute();
+  });
+  return tickets;
+}
+
+/**
+ * The employee a draft document's ticket was issued to, or undefined when it
+ * is unknown, for another draft or expired. Unlike a printable page's, the
+ * ticket opens its document as often as asked until it expires: a browser's
+ * document viewer fetches a file more than once.
+ */
+export async function admitDraftTicket(db: Kysely<Database>, ticket: string, draftId: number, now = new Date()): Promise<number | undefined> {
+  if (!ticket || ticket.length > MAX_TICKET_LENGTH) return undefined;
+  const row = await db
+    .selectFrom('page_tickets')
+    .select('employee_id')
+    .where('ticket_hash', '=', secretHash(ticket))
+    .where('page', '=', draftPage(draftId))
+    .where('expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  return row?.employee_id;
+}

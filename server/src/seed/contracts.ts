@@ -1,7 +1,6 @@
 import { addDays } from '../dates.js';
-import { storedFileName } from '../files.js';
 import { OFFICES } from './company.js';
-import { type Context, dummyPdf, pad, type Person, STATUS_CODE, type StageState } from './context.js';
+import { type Context, pad, type Person, STATUS_CODE, type StageState } from './context.js';
 
 export async function seedContracts(ctx: Context): Promise<void> {
   const { trx, today, people, at } = ctx;
@@ -40,8 +39,9 @@ export async function seedContracts(ctx: Context): Promise<void> {
       .executeTakeFirstOrThrow();
     for (let s = 0; s < 2 + (n % 2); s++) {
       const [nip, nama, nama_jenis] = staff[(n + s) % staff.length];
-      const template = s === 2 ? null : storedFileName(`draft-${kd_proses}-${nip}.pdf`);
-      if (template) ctx.files.push({ area: 'android', name: template, data: dummyPdf(`Draft kontrak ${nama} ${kd_proses}`) });
+      // The server draws each document from its row when it is opened; the third draft has none.
+      const template = s === 2 ? null : `draft-${kd_proses}-${nip}.pdf`;
+      const mulai = addDays(filed, 14);
       await trx
         .insertInto('kontrak_draft')
         .values({
@@ -53,6 +53,8 @@ export async function seedContracts(ctx: Context): Promise<void> {
           jenis_kontrak: n % 2 === 0 ? 'PKWT 12 Bulan' : 'PKWT 6 Bulan',
           nama_jenis,
           template_pdf: template,
+          mulai,
+          selesai: addDays(mulai, n % 2 === 0 ? 364 : 181),
         })
         .execute();
     }

@@ -6,6 +6,7 @@ import * as m003 from './003_request_counters.js';
 import * as m004 from './004_reset_requests.js';
 import * as m005 from './005_trip_rates.js';
 import * as m006 from './006_attendance_revisions.js';
+import * as m007 from './007_contract_periods.js';
 import type { SqlDialectName } from './columns.js';
 
 type DialectMigration = {
@@ -24,6 +25,7 @@ export const MIGRATIONS: Record<string, DialectMigration> = {
   '004_reset_requests': m004,
   '005_trip_rates': m005,
   '006_attendance_revisions': m006,
+  '007_contract_periods': m007,
 };
 
 // Listed statically rather than read from the folder, so the set of

@@ -11,8 +11,14 @@ export interface KontrakDraftTable {
   nama_cabang: string;
   jenis_kontrak: string;
   nama_jenis: string;
-  /** Name of the draft document under files/android; null when there is none. */
+  /**
+   * The file name the draft document is served under; null when the draft
+   * has none. The document itself is drawn from this row when it is opened.
+   */
   template_pdf: string | null;
+  /** The contract's period, plain dates. */
+  mulai: string | null;
+  selesai: string | null;
 }
 
 export type KontrakDraft = Selectable<KontrakDraftTable>;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import absen from './absen.js';
+import kontrak from './kontrak.js';
 import summary from './summary.js';
 
 // The approver's inbox: the tile counts and the kinds that have no list of
@@ -8,6 +9,7 @@ import summary from './summary.js';
 const approvalsRoutes: FastifyPluginAsync = async (app) => {
   await app.register(summary);
   await app.register(absen);
+  await app.register(kontrak);
 };
 
 export default approvalsRoutes;
