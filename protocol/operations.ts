@@ -11,6 +11,16 @@ import type {
   KontrakRecord,
   RejectSubmission,
 } from './approvals';
+import type {
+  BiayaKeys,
+  BiayaRecord,
+  BiayaSubmission,
+  ClaimApproveSubmission,
+  ClaimKey,
+  ClaimRejectSubmission,
+  RestitusiDetail,
+  RestitusiRecord,
+} from './claims';
 import type { AbsenDetail, AbsenMasukSubmission, AbsenPulangSubmission, BannerRecord, VersionReply } from './home';
 import type {
   DireksiRecord,
@@ -151,6 +161,15 @@ export interface JsonOperations {
   approveKontrak: { body: ApproveSubmission; reply: ActionReply };
   rejectKontrak: { body: RejectSubmission; reply: ActionReply };
   dataKontrak: { body: KontrakDraftQuery; reply: KontrakDraftRecord[] };
+
+  // Reimbursement claims, by their trip order's idsppd (lines saved as multipart forms, below)
+  Restitusi: { body: Nip; reply: RestitusiRecord[] };
+  BiayaRestitusi: { body: ClaimKey; reply: RestitusiDetail };
+  RincianRestitusi: { body: ClaimKey; reply: BiayaRecord[] };
+  destroyBiaya: { body: BiayaKeys; reply: ActionReply };
+  approvalRestitusi: { body: Nip; reply: RestitusiRecord[] };
+  approveRestitusi: { body: ClaimApproveSubmission; reply: ActionReply };
+  rejectRestitusi: { body: ClaimRejectSubmission; reply: ActionReply };
 }
 
 /** The multipart POSTs: their text parts, in sending order, and then one `files[]` part per file. */
@@ -159,6 +178,8 @@ export interface UploadOperations {
   updateIzin: { fields: IzinUpdate; reply: ActionReply };
   /** The trip report of one order: a single PDF. */
   LapSppd: { fields: LapSppdSubmission; reply: ActionReply };
+  /** A claim's cost line, added or changed, with any number of new PDF receipts up to RECEIPTS_PER_SAVE. */
+  saveBiaya: { fields: BiayaSubmission; reply: ActionReply };
 }
 
 /** The GETs of the reference lists that the app keeps in its local database, each a bare array. */

@@ -16,6 +16,7 @@ import { staticFiles } from './plugins/staticFiles.js';
 import { MESSAGES } from './replies.js';
 import approvalsRoutes from './routes/approvals/index.js';
 import approvalPages from './routes/approvals/pages.js';
+import claimsRoutes from './routes/claims/index.js';
 import homeRoutes from './routes/home/index.js';
 import homePages from './routes/home/pages.js';
 import masterdataRoutes from './routes/masterdata/index.js';
@@ -64,7 +65,7 @@ export function requestLogValue(request: LoggedRequest) {
   };
 }
 
-const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes, requestsRoutes, travelRoutes, approvalsRoutes];
+const API_AREAS: FastifyPluginAsync[] = [systemRoutes, sessionRoutes, homeRoutes, masterdataRoutes, recordsRoutes, requestsRoutes, travelRoutes, claimsRoutes, approvalsRoutes];
 const PAGE_AREAS: FastifyPluginAsync[] = [homePages, recordsPages, approvalPages];
 
 export type BuildOptions = {

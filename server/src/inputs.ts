@@ -74,6 +74,7 @@ export const FREE_TEXT_FIELDS: Readonly<Record<string, FreeTextRule>> = {
   maksud: { limit: 'mediumText', label: 'Tujuan perjalanan dinas' },
   agenda: { limit: 'mediumText', label: 'Agenda kegiatan' },
   ...Object.fromEntries(DAY_AGENDA_KEYS.map((key, i) => [key, { limit: 'mediumText' as const, label: `Agenda hari ke-${i + 1}` }])),
+  keterangan: { limit: 'shortText', label: 'Uraian biaya' },
 };
 
 const FALLBACK_LIMIT: TextLimit = 'longText';

@@ -4,7 +4,8 @@ import type { Database } from '../db/database.js';
 import type { Employee } from '../db/tables/employees.js';
 import { STAGE_APPROVED, STAGE_REJECTED, STAGE_WAITING } from '../../../protocol/statusCodes.js';
 import { type ApproverRole, KINDS, type RequestKind } from './kinds.js';
-import { reasonColumn, stageAwaits, stageColumns, type StageRow, standingOf } from './stages.js';
+import { openClaim } from './claims.js';
+import { isFullyApproved, readiness, reasonColumn, stageAwaits, stageColumns, type StageRow, standingOf } from './stages.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -59,10 +60,22 @@ export async function stagesToFile(db: Db, kind: RequestKind, filer: Filer, need
   return { ok: true, columns };
 }
 
-/** The stage columns of one record, or undefined when there is no such record. */
+/** The stage columns of one record (with its readiness, where the kind has a rule), or undefined when there is no such record. */
 export async function findStages(db: Db, kind: RequestKind, id: number): Promise<StageRow | undefined> {
-  return (db as Kysely<any>).selectFrom(kind).selectAll().where('id', '=', id).executeTakeFirst();
+  const ready = readiness(kind);
+  return (db as Kysely<any>)
+    .selectFrom(kind)
+    .selectAll(kind)
+    .$if(ready !== undefined, (query) => query.select(ready!))
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
+
+/** What happens once a record of a kind has every stage approved, in the decision's transaction. */
+const ON_FULLY_APPROVED: Partial<Record<RequestKind, (trx: Transaction<Database>, id: number) => Promise<void>>> = {
+  // A trip order approved to the end opens its reimbursement claim.
+  sppd: openClaim,
+};
 
 export type Decision = { approve: true } | { approve: false; reason: string };
 
@@ -73,6 +86,8 @@ export type Decision = { approve: true } | { approve: false; reason: string };
  * decision on a stage that no longer waits, changes nothing and returns false.
  */
 export async function decideStage(db: Db, kind: RequestKind, id: number, approverNip: string, decision: Decision, now = new Date()): Promise<boolean> {
+  const followUp = decision.approve ? ON_FULLY_APPROVED[kind] : undefined;
+  if (followUp && !db.isTransaction) return db.transaction().execute((trx) => decideStage(trx, kind, id, approverNip, decision, now));
   const row = await findStages(db, kind, id);
   if (!row) return false;
   const standing = standingOf(kind, row, approverNip);
@@ -88,5 +103,10 @@ export async function decideStage(db: Db, kind: RequestKind, id: number, approve
     .where('id', '=', id)
     .where(stageAwaits(kind, standing.suffix, approverNip))
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  if (Number(result.numUpdatedRows) !== 1) return false;
+  if (followUp) {
+    const decided = await findStages(db, kind, id);
+    if (decided && isFullyApproved(kind, decided)) await followUp(db as Transaction<Database>, id);
+  }
+  return true;
 }

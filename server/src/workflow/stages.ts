@@ -46,11 +46,35 @@ function opened(eb: AnyBuilder, kind: RequestKind, index: number): Expression<Sq
     .map((earlier) => eb.or([eb.not(applies(eb, earlier)), eb(eb.ref(stageColumns(earlier).status), '=', STAGE_APPROVED)]));
 }
 
+/**
+ * What a record must hold before any of its stages waits for an approver:
+ * a claim goes to its approvers only once it has a cost line to decide on.
+ */
+const READINESS: Partial<Record<RequestKind, (eb: AnyBuilder) => Expression<SqlBool>>> = {
+  restitusi: (eb) =>
+    eb.exists(eb.selectFrom('restitusi_biaya').select('restitusi_biaya.idbiaya').whereRef('restitusi_biaya.idrestitusi', '=', 'restitusi.id')),
+};
+
+/** The name under which findStages reads a kind's readiness into the row (1 ready, 0 not). */
+export const READY_FIELD = 'ready_for_approval';
+
+/** The readiness of a kind as a selectable 1 or 0, for kinds that have a rule. */
+export function readiness(kind: RequestKind) {
+  const rule = READINESS[kind];
+  return rule && ((eb: AnyBuilder) => eb.case().when(rule(eb)).then(1).else(0).end().as(READY_FIELD));
+}
+
 /** This stage names the approver, waits, and every stage before it is approved. */
 export function stageAwaits(kind: RequestKind, suffix: string, approverNip: string) {
   const index = suffixesOf(kind).indexOf(suffix);
+  const ready = READINESS[kind];
   return (eb: AnyBuilder): Expression<SqlBool> =>
-    eb.and([eb(eb.ref(stageColumns(suffix).approver), '=', approverNip), waiting(eb, suffix), ...opened(eb, kind, index)]);
+    eb.and([
+      eb(eb.ref(stageColumns(suffix).approver), '=', approverNip),
+      waiting(eb, suffix),
+      ...opened(eb, kind, index),
+      ...(ready ? [ready(eb)] : []),
+    ]);
 }
 
 /**
@@ -122,13 +146,21 @@ export function standingOf(kind: RequestKind, row: StageRow, nip: string): Stand
     if (row[approver] === nip) {
       if (isDecided) decided = true;
       else if (ended) return { is: 'ended' };
-      else if (open) return { is: 'awaits', suffix };
+      else if (open) return row[READY_FIELD] === 0 ? { is: 'notYet' } : { is: 'awaits', suffix };
       else return { is: 'notYet' };
     }
     if (code === STAGE_REJECTED) ended = true;
     if (code !== STAGE_APPROVED) open = false;
   }
   return decided ? { is: 'decided' } : { is: 'stranger' };
+}
+
+/** Every stage of the record that applies is approved: nothing is left to decide. */
+export function isFullyApproved(kind: RequestKind, row: StageRow): boolean {
+  return suffixesOf(kind).every((suffix) => {
+    const { status, approver } = stageColumns(suffix);
+    return !named(row[approver]) || row[status] === STAGE_APPROVED;
+  });
 }
 
 /** Whether the employee may still change or withdraw the record (see changeable). */
