@@ -5,6 +5,7 @@ export const images = {
   'tavologo.png': require('./tavologo.png'),
   'Approvalnew.png': require('./Approvalnew.png'),
   'Sppdnew.png': require('./Sppdnew.png'),
+  'Reimbursenew.png': require('./Reimbursenew.png'),
   'Historyabsennew.png': require('./Historyabsennew.png'),
   'Cutinew.png': require('./Cutinew.png'),
   'Slipnew.png': require('./Slipnew.png'),
