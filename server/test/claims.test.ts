@@ -40,7 +40,7 @@ describe('reimbursement claims', () => {
   const call = (op: string, body: unknown, who = 'budi') => server.call(op, body, { token: tokens[who] });
   async function send(body: FormData, who = 'budi') {
     const response = await fetch(`${server.url}${API_PREFIX}/saveBiaya`, { method: 'POST', headers: { authorization: `Bearer ${tokens[who]}` }, body });
-    return { status: response.status, body: await response.json() };
+    return { status: response.status, body: (await response.json()) as { status: string; message: string } };
   }
   const receipts = async () => (await readdir(fileAreaDir(server.dataDir, 'restitusi'))).sort();
   const lineFields = (idsppd: string, fields: Record<string, string> = {}) => ({ idsppd, idbiaya: '0', idrestitusi: '0', keterangan: 'Taksi ke bandara', nilai: '150000', ...fields });
