@@ -24,3 +24,5 @@ export { SlipScreen } from '../screens/session/Slip/SlipScreen';
 export { AddsppdScreen } from '../screens/travel/Addsppd/AddsppdScreen';
 export { EditsppdScreen } from '../screens/travel/Editsppd/EditsppdScreen';
 export { SppdScreen } from '../screens/travel/Sppd/SppdScreen';
+export { BiayarestitusiScreen } from '../screens/travel/Biayarestitusi/BiayarestitusiScreen';
+export { RestitusiScreen } from '../screens/travel/Restitusi/RestitusiScreen';

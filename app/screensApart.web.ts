@@ -36,30 +36,6 @@ function apart<T>(load: () => Promise<T>, pick: (module: T) => ComponentType): C
 export function renewFailedScreens(): void {
   for (const renew of renewals) renew();
 }
-export const AddcutiScreen = apart(() => import('../screens/requests/Addcuti/AddcutiScreen'), (m) => m.AddcutiScreen);
-export const AddizinScreen = apart(() => import('../screens/requests/Addizin/AddizinScreen'), (m) => m.AddizinScreen);
-export const CutiScreen = apart(() => import('../screens/requests/Cuti/CutiScreen'), (m) => m.CutiScreen);
-export const EditcutiScreen = apart(() => import('../screens/requests/Editcuti/EditcutiScreen'), (m) => m.EditcutiScreen);
-export const EditizinScreen = apart(() => import('../screens/requests/Editizin/EditizinScreen'), (m) => m.EditizinScreen);
-export const IzinScreen = apart(() => import('../screens/requests/Izin/IzinScreen'), (m) => m.IzinScreen);
-export const AddkeluhanScreen = apart(() => import('../screens/requests/Addkeluhan/AddkeluhanScreen'), (m) => m.AddkeluhanScreen);
-export const AddkonsumsiScreen = apart(() => import('../screens/requests/Addkonsumsi/AddkonsumsiScreen'), (m) => m.AddkonsumsiScreen);
-export const EditkeluhanScreen = apart(() => import('../screens/requests/Editkeluhan/EditkeluhanScreen'), (m) => m.EditkeluhanScreen);
-export const EditkonsumsiScreen = apart(() => import('../screens/requests/Editkonsumsi/EditkonsumsiScreen'), (m) => m.EditkonsumsiScreen);
-export const KeluhanScreen = apart(() => import('../screens/requests/Keluhan/KeluhanScreen'), (m) => m.KeluhanScreen);
-export const KonsumsiScreen = apart(() => import('../screens/requests/Konsumsi/KonsumsiScreen'), (m) => m.KonsumsiScreen);
-export const BiayarestitusiScreen = apart(() => import('../screens/travel/Biayarestitusi/BiayarestitusiScreen'), (m) => m.BiayarestitusiScreen);
-export const RestitusiScreen = apart(() => import('../screens/travel/Restitusi/RestitusiScreen'), (m) => m.RestitusiScreen);
-export const AbsensiScreen = apart(() => import('../screens/session/Absensi/AbsensiScreen'), (m) => m.AbsensiScreen);
-export const DetailslipScreen = apart(() => import('../screens/session/Detailslip/DetailslipScreen'), (m) => m.DetailslipScreen);
-export const HomeScreen = apart(() => import('../screens/session/Home/HomeScreen'), (m) => m.HomeScreen);
-export const LogoutScreen = apart(() => import('../screens/session/Logout/LogoutScreen'), (m) => m.LogoutScreen);
-export const OperasionalScreen = apart(() => import('../screens/session/Operasional/OperasionalScreen'), (m) => m.OperasionalScreen);
-export const ProfileScreen = apart(() => import('../screens/session/Profile/ProfileScreen'), (m) => m.ProfileScreen);
-export const SlipScreen = apart(() => import('../screens/session/Slip/SlipScreen'), (m) => m.SlipScreen);
-export const AddsppdScreen = apart(() => import('../screens/travel/Addsppd/AddsppdScreen'), (m) => m.AddsppdScreen);
-export const EditsppdScreen = apart(() => import('../screens/travel/Editsppd/EditsppdScreen'), (m) => m.EditsppdScreen);
-export const SppdScreen = apart(() => import('../screens/travel/Sppd/SppdScreen'), (m) => m.SppdScreen);
 
 const loadLaterScreens = () => import('./laterScreens');
 
@@ -85,36 +61,14 @@ export const SlipScreen = apart(loadLaterScreens, (m) => m.SlipScreen);
 export const AddsppdScreen = apart(loadLaterScreens, (m) => m.AddsppdScreen);
 export const EditsppdScreen = apart(loadLaterScreens, (m) => m.EditsppdScreen);
 export const SppdScreen = apart(loadLaterScreens, (m) => m.SppdScreen);
+export const BiayarestitusiScreen = apart(loadLaterScreens, (m) => m.BiayarestitusiScreen);
+export const RestitusiScreen = apart(loadLaterScreens, (m) => m.RestitusiScreen);
 
 // Metro's prefetch: fetches a script without running it.
 declare function __prefetchImport(path: string): void;
 
 function prefetchScreens(): void {
   __prefetchImport('./laterScreens');
-  __prefetchImport('../screens/requests/Addcuti/AddcutiScreen');
-  __prefetchImport('../screens/requests/Addizin/AddizinScreen');
-  __prefetchImport('../screens/requests/Cuti/CutiScreen');
-  __prefetchImport('../screens/requests/Editcuti/EditcutiScreen');
-  __prefetchImport('../screens/requests/Editizin/EditizinScreen');
-  __prefetchImport('../screens/requests/Izin/IzinScreen');
-  __prefetchImport('../screens/requests/Addkeluhan/AddkeluhanScreen');
-  __prefetchImport('../screens/requests/Addkonsumsi/AddkonsumsiScreen');
-  __prefetchImport('../screens/requests/Editkeluhan/EditkeluhanScreen');
-  __prefetchImport('../screens/requests/Editkonsumsi/EditkonsumsiScreen');
-  __prefetchImport('../screens/requests/Keluhan/KeluhanScreen');
-  __prefetchImport('../screens/requests/Konsumsi/KonsumsiScreen');
-  __prefetchImport('../screens/travel/Biayarestitusi/BiayarestitusiScreen');
-  __prefetchImport('../screens/travel/Restitusi/RestitusiScreen');
-  __prefetchImport('../screens/session/Absensi/AbsensiScreen');
-  __prefetchImport('../screens/session/Detailslip/DetailslipScreen');
-  __prefetchImport('../screens/session/Home/HomeScreen');
-  __prefetchImport('../screens/session/Logout/LogoutScreen');
-  __prefetchImport('../screens/session/Operasional/OperasionalScreen');
-  __prefetchImport('../screens/session/Profile/ProfileScreen');
-  __prefetchImport('../screens/session/Slip/SlipScreen');
-  __prefetchImport('../screens/travel/Addsppd/AddsppdScreen');
-  __prefetchImport('../screens/travel/Editsppd/EditsppdScreen');
-  __prefetchImport('../screens/travel/Sppd/SppdScreen');
 }
 
 /** Quiet time after which the other screens are fetched even if nobody touched the page. */
