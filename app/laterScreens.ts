@@ -2,6 +2,7 @@
 // signing in. Browsers fetch them as one script apart from the first one
 // (screensApart.web.ts): one, because Metro moves whatever two split scripts
 // share into a common script that the page loads at once.
+export { ApprovalScreen } from '../screens/approvals/Approval/ApprovalScreen';
 export { AddcutiScreen } from '../screens/requests/Addcuti/AddcutiScreen';
 export { AddizinScreen } from '../screens/requests/Addizin/AddizinScreen';
 export { CutiScreen } from '../screens/requests/Cuti/CutiScreen';

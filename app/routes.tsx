@@ -5,6 +5,7 @@ import type { RouteName } from './routeNames';
 // Every screen but the sign-in ones; in browsers they come in a second script.
 import {
   AbsensiScreen,
+  ApprovalScreen,
   AddcutiScreen,
   AddizinScreen,
   AddkeluhanScreen,
@@ -54,7 +55,7 @@ export const ROUTES: { name: RouteName; screen: ComponentType }[] = [
   { name: 'Izin', screen: IzinScreen },
   { name: 'Addizin', screen: AddizinScreen },
   { name: 'Editizin', screen: EditizinScreen },
-  { name: 'Approval', screen: PlaceholderScreen },
+  { name: 'Approval', screen: ApprovalScreen },
   { name: 'Konsumsi', screen: KonsumsiScreen },
   { name: 'Addkonsumsi', screen: AddkonsumsiScreen },
   { name: 'Editkonsumsi', screen: EditkonsumsiScreen },

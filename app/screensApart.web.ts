@@ -39,6 +39,7 @@ export function renewFailedScreens(): void {
 
 const loadLaterScreens = () => import('./laterScreens');
 
+export const ApprovalScreen = apart(loadLaterScreens, (m) => m.ApprovalScreen);
 export const AddcutiScreen = apart(loadLaterScreens, (m) => m.AddcutiScreen);
 export const AddizinScreen = apart(loadLaterScreens, (m) => m.AddizinScreen);
 export const CutiScreen = apart(loadLaterScreens, (m) => m.CutiScreen);

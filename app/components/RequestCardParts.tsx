@@ -41,3 +41,22 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 16 },
   fieldHeading: { fontWeight: 'bold', marginTop: 6 },
 });
+
+/** A label at the left and its value right-aligned on the same line. */
+export function PairLine({ label, value, bold }: { label: unknown; value: unknown; bold?: 'label' | 'value' | 'both' }) {
+  const boldLabel = bold === 'label' || bold === 'both';
+  const boldValue = bold === 'value' || bold === 'both';
+  return (
+    <View style={pairStyles.line}>
+      <Text style={[pairStyles.label, boldLabel && pairStyles.bold]}>{replyText(label)}</Text>
+      <Text style={[pairStyles.value, boldValue && pairStyles.bold]}>{replyText(value)}</Text>
+    </View>
+  );
+}
+
+const pairStyles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 4 },
+  label: { flexShrink: 1 },
+  value: { flexShrink: 1, textAlign: 'right' },
+  bold: { fontWeight: 'bold' },
+});

@@ -7,7 +7,7 @@ import { replyText } from '../../../app/components/replies';
 import { CardField, CardHeading, periodLine } from '../../../app/components/RequestCardParts';
 import { ApprovalStage } from '../../../app/components/StageRow';
 import type { IzinRecord } from '../../../protocol/requests';
-import { EvidenceLink } from './EvidenceLink';
+import { EvidenceLink } from '../../../app/components/EvidenceLink';
 
 type Props = { record: IzinRecord; onEdit: (record: IzinRecord) => void; onDelete: (record: IzinRecord) => void };
 

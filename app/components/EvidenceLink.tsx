@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { replyText } from '../../../app/components/replies';
-import { AppConfig } from '../../../app/config';
-import { openUrl } from '../../../app/platform/urlOpener';
+import { replyText } from './replies';
+import { AppConfig } from '../config';
+import { openUrl } from '../platform/urlOpener';
 
 /** The stored evidence file's address. */
 export function evidenceAddress(eviden: string): string {
