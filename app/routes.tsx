@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routeNames';
 // Every screen but the sign-in ones; in browsers they come in a second script.
 import {
