@@ -7,6 +7,7 @@ import { MESSAGES } from '../src/replies.js';
 import { FORM_MESSAGES } from '../src/routes/requests/inputs.js';
 import { SPPD_MESSAGES } from '../src/routes/travel/inputs.js';
 import { KEYS_MISMATCH } from '../src/routes/travel/orderAccess.js';
+import { SPPD_CORRECTION_MESSAGES } from '../src/routes/travel/correction.js';
 import { SPPD_ORDER_MESSAGES } from '../src/routes/travel/orders.js';
 import { SPPD_DETAIL_FIELDS, SPPD_FIELDS } from '../src/routes/travel/schemas.js';
 import { startServer, type TestServer } from './helper.js';
@@ -350,5 +351,72 @@ describe('trip orders', () => {
     assert.equal(asSomeoneElse.status, 403);
     assert.deepEqual(await pending('agus'), []);
     assert.equal((await order(id)).approve1, '0');
+  });
+
+  test("the approver whose stage waits reads the order and corrects it in the employee's name: the cost worked out again, the stages kept", async () => {
+    const id = await file();
+    const filed = await order(id);
+    assert.equal(filed.total, 4_450_000);
+    const detail = await call('detailSppd', { id }, 'sari');
+    assert.equal(detail.status, 200);
+    assert.deepEqual([detail.body.nip, detail.body.nama], [NIPS.budi, 'Budi Santoso']);
+
+    const corrected = await call('updateSppd2', { id, ...FORM, tanggalakhir: '5/5/2030', hari: '2' }, 'sari');
+    assert.deepEqual([corrected.status, corrected.body], [200, { status: 'sukses', message: SPPD_CORRECTION_MESSAGES.corrected }]);
+    const after = await order(id);
+    assert.deepEqual([after.tgl_akhir, after.hari, after.total, after.employee_id, after.approval1, after.approve1], ['2030-05-05', '2', 3_900_000, filed.employee_id, NIPS.sari, '0']);
+    assert.equal((await listed(id)).total2, 'Rp 3.900.000');
+    assert.ok((await pending('sari')).includes(id), 'still waits for the superior');
+
+    // Approved by the superior: HR's turn to read and correct, no longer the superior's.
+    assert.equal((await call('approveSppd', { id, nip: NIPS.sari }, 'sari')).body.status, 'sukses');
+    const stagesBefore = await order(id);
+    assert.equal((await call('detailSppd', { id }, 'dewi')).status, 200);
+    assert.equal((await call('updateSppd2', { id, ...FORM, maksud: 'Kunjungan proyek gudang Surabaya dan Sidoarjo' }, 'dewi')).body.status, 'sukses');
+    const byHr = await order(id);
+    assert.equal(byHr.maksud, 'Kunjungan proyek gudang Surabaya dan Sidoarjo');
+    assert.equal(byHr.total, 4_450_000);
+    for (const column of ['approve1', 'approval1', 'tgl_approve1', 'approve2', 'approval2', 'approvesdm', 'approvalsdm', 'approvebayar', 'approvalbayar'] as const) {
+      assert.equal(byHr[column], stagesBefore[column], column);
+    }
+    assert.equal((await call('detailSppd', { id }, 'budi')).status, 200, 'the employee still reads his own order');
+
+    for (const [who, status, message] of [
+      ['sari', 409, MESSAGES.alreadyDecided],
+      ['andi', 403, MESSAGES.stageNotOpen],
+      ['agus', 403, MESSAGES.accessDenied],
+    ] as const) {
+      const read = await call('detailSppd', { id }, who);
+      assert.deepEqual([read.status, read.body], [status, { status: 'gagal', message }], `${who} reads`);
+    }
+  });
+
+  test('a correction by anyone the order does not wait for, of a paid order, in another name or failing the form\'s checks is refused and changes nothing', async () => {
+    const id = await file();
+    const paid = await file();
+    await server.db.updateTable('sppd').set({ bayar: '1', tgl_bayar: '2030-05-01' }).where('id', '=', paid).execute();
+    const cases: [string, Who, Record<string, unknown>, number, string][] = [
+      ['an approver of a later stage', 'dewi', {}, 403, MESSAGES.stageNotOpen],
+      ['an employee who decides no stage', 'agus', {}, 403, MESSAGES.accessDenied],
+      ['the employee himself', 'budi', {}, 403, MESSAGES.accessDenied],
+      ['a paid order', 'sari', { id: paid }, 409, SPPD_CORRECTION_MESSAGES.paid],
+      ["another employee's number", 'sari', { nip: NIPS.agus, nama: 'Agus Setiawan' }, 400, SPPD_CORRECTION_MESSAGES.otherEmployee],
+      ["the approver's own number", 'sari', { nip: NIPS.sari }, 400, SPPD_CORRECTION_MESSAGES.otherEmployee],
+      ['another name', 'sari', { nama: 'Budi' }, 400, SPPD_CORRECTION_MESSAGES.otherEmployee],
+      ['an order that does not exist', 'sari', { id: 999_999 }, 404, MESSAGES.recordNotFound],
+      ['a combination the mapping has not', 'sari', { pembebanan: 'Biaya Cabang' }, 400, SPPD_MESSAGES.mapping],
+      ['an unknown destination', 'sari', { kotatujuan: ['Atlantis'] }, 400, SPPD_MESSAGES.destination('Atlantis')],
+      ['a day count the dates do not give', 'sari', { hari: '2' }, 400, SPPD_MESSAGES.dayCount('2', 3)],
+      ['a return before the departure', 'sari', { tanggalakhir: '5/3/2030', hari: '0' }, 400, SPPD_MESSAGES.returnBeforeDeparture],
+      ['no agenda of day 5', 'sari', { tanggalakhir: '5/8/2030', hari: '5', ...dayAgendas(4) }, 400, 'Rincian agenda kegiatan hari ke-5 wajib di isi'],
+      ['no purpose', 'sari', { maksud: '' }, 400, 'Pastikan semua inputan sudah tersini'],
+      ['a purpose past its limit', 'sari', { maksud: 'x'.repeat(501) }, 400, TEXT_MESSAGES.tooLong('Tujuan perjalanan dinas', 500)],
+    ];
+    const before = [await order(id), await order(paid)];
+    for (const [label, who, fields, status, message] of cases) {
+      const reply = await call('updateSppd2', { id, ...FORM, ...fields }, who);
+      assert.deepEqual([reply.status, reply.body], [status, { status: 'gagal', message }], label);
+    }
+    assert.deepEqual([await order(id), await order(paid)], before);
   });
 });

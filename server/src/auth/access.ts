@@ -74,6 +74,21 @@ export function awaitingCaller(kind: RequestKind, keyOf: RecordKey) {
 }
 
 /**
+ * The record's owner, or an approver whose stage of it is open and waits for
+ * them (see awaitingCaller): an approver reads what they are about to decide,
+ * and nothing they have decided or do not decide.
+ */
+export function ownRecordOrAwaitingCaller(lookup: OwnerLookup, kind: RequestKind, keyOf: RecordKey) {
+  const awaiting = awaitingCaller(kind, keyOf);
+  return async function ownRecordOrAwaitingCallerCheck(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+    const ownerId = await lookup(request);
+    if (ownerId === undefined || ownerId === null) return reply.code(404).send(gagal(MESSAGES.recordNotFound));
+    if (ownerId === request.employee.id) return;
+    return awaiting(request, reply);
+  };
+}
+
+/**
  * The attendance day that the body's `id` names must wait for the caller,
  * the direct superior of the day's employee; a day with nothing left to
  * approve is told so.

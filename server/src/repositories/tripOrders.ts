@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 
-import { REPORT_CLOSED } from '../../../protocol/statusCodes.js';
+import { PAYMENT_PAID, REPORT_CLOSED } from '../../../protocol/statusCodes.js';
 import type { Database } from '../db/database.js';
 import type { NewSppd, Sppd, SppdUpdate } from '../db/tables/sppd.js';
 import { awaitingApprover, changeable } from '../workflow/stages.js';
@@ -96,6 +96,23 @@ export async function changeTripOrder(db: Db, id: number, employeeId: number, ch
     .where('id', '=', id)
     .where('employee_id', '=', employeeId)
     .where(changeable('sppd'))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * An approver's correction of an order whose open stage waits for them and
+ * that is not paid; the stages stay as they are. Both conditions are part of
+ * the update, so a decision or a payment that lands first wins. Returns
+ * whether the order was changed.
+ */
+export async function correctTripOrder(db: Db, id: number, approverNip: string, change: SppdUpdate): Promise<boolean> {
+  const result = await db
+    .updateTable('sppd')
+    .set(change)
+    .where('id', '=', id)
+    .where('bayar', '!=', PAYMENT_PAID)
+    .where(awaitingApprover('sppd', approverNip))
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { ownRecord } from '../../auth/access.js';
+import { ownRecord, ownRecordOrAwaitingCaller } from '../../auth/access.js';
 import { parseRecordId } from '../../inputs.js';
 import { gagal } from '../../replies.js';
 import { findTripOrder, tripOrderOwner } from '../../repositories/tripOrders.js';
@@ -8,8 +8,13 @@ import { findTripOrder, tripOrderOwner } from '../../repositories/tripOrders.js'
 /** The record key of the order a body names. */
 export const orderKey = (request: FastifyRequest) => parseRecordId((request.body as { id?: unknown }).id);
 
+const orderOwner = (request: FastifyRequest) => tripOrderOwner(request.server.db, orderKey(request));
+
 /** The caller must own the order the body names. */
-export const ownOrder = ownRecord((request) => tripOrderOwner(request.server.db, orderKey(request)));
+export const ownOrder = ownRecord(orderOwner);
+
+/** The caller owns the order, or decides a stage of it that waits for them now. */
+export const ownOrAwaitedOrder = ownRecordOrAwaitingCaller(orderOwner, 'sppd', orderKey);
 
 export const KEYS_MISMATCH = 'ID SPPD tidak sesuai dengan SPPD yang dipilih';
 

@@ -26,7 +26,7 @@ import { isChangeable } from '../../workflow/stages.js';
 import { REQUEST_MESSAGES } from '../requests/areas.js';
 import { actionReplies } from '../requests/schemas.js';
 import { readSppd, type SppdForm } from './inputs.js';
-import { orderKey, ownOrder, sameOrder } from './orderAccess.js';
+import { orderKey, ownOrAwaitedOrder, ownOrder, sameOrder } from './orderAccess.js';
 import { sppdDetail, sppdRecord } from './records.js';
 import { idBody, keysBody, nipBody, saveSppdBody, sppdDetailReply, sppdList, updateSppdBody } from './schemas.js';
 
@@ -40,23 +40,31 @@ export const SPPD_ORDER_MESSAGES = {
   noFare: (transportasi: string) => `Biaya transportasi ${transportasi} belum ditentukan, hubungi bagian SDM`,
 } as const;
 
-type Priced = { ok: true; total: number; stages: Record<string, string | null> } | { ok: false; message: string };
+type Priced = { ok: true; total: number; needsSecond: boolean } | { ok: false; message: string };
 
 /**
- * What an order as filled in costs, by the company's rates, and its approval
- * stages: a second superior only when its length or cost asks for one.
+ * What an order as filled in costs, by the company's rates, and whether its
+ * length or cost asks for a second superior.
  */
-async function priceAndStages(db: Kysely<Database>, employee: SessionEmployee, form: SppdForm, days: number, destinations: string[]): Promise<Priced> {
+export async function priceOrder(db: Kysely<Database>, form: SppdForm, days: number, destinations: string[]): Promise<Priced> {
   const rates = await findTripRates(db, form.tingkat_sppd);
   const cost = tripCost({ hari: days, tujuan: destinations, transports: [form.transportasi1, form.transportasi2, form.transportasi3] }, rates);
   if (!cost.ok) {
     const { missing } = cost;
     return { ok: false, message: 'kota' in missing ? SPPD_ORDER_MESSAGES.noDailyRate(form.tingkat_sppd, missing.kota) : SPPD_ORDER_MESSAGES.noFare(missing.transportasi) };
   }
-  const needsSecond = needsSecondSuperior(await findSecondApprovalRule(db), days, cost.total);
-  const stages = await stagesToFile(db, 'sppd', employee, new Set(needsSecond ? ['2'] : []));
+  return { ok: true, total: cost.total, needsSecond: needsSecondSuperior(await findSecondApprovalRule(db), days, cost.total) };
+}
+
+type PricedWithStages = { ok: true; total: number; stages: Record<string, string | null> } | { ok: false; message: string };
+
+/** The order's cost and its approval stages as filed: a second superior only when priceOrder asks for one. */
+async function priceAndStages(db: Kysely<Database>, employee: SessionEmployee, form: SppdForm, days: number, destinations: string[]): Promise<PricedWithStages> {
+  const priced = await priceOrder(db, form, days, destinations);
+  if (!priced.ok) return priced;
+  const stages = await stagesToFile(db, 'sppd', employee, new Set(priced.needsSecond ? ['2'] : []));
   if (!stages.ok) return { ok: false, message: REQUEST_MESSAGES.noApprover(APPROVER_LABELS[stages.role]) };
-  return { ok: true, total: cost.total, stages: stages.columns };
+  return { ok: true, total: priced.total, stages: stages.columns };
 }
 
 /** The employee's own trip orders: listed, filed, read, changed and withdrawn until the superior approves. */
@@ -71,7 +79,8 @@ const orders: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/detailSppd',
-    { schema: { body: idBody, response: { 200: sppdDetailReply, '4xx': actionReply } }, preHandler: ownOrder },
+    // The approver's correction form loads the order through here too.
+    { schema: { body: idBody, response: { 200: sppdDetailReply, '4xx': actionReply } }, preHandler: ownOrAwaitedOrder },
     async (request, reply) => {
       const row = await findTripOrderWithEmployee(app.db, orderKey(request)!);
       // Withdrawn between the owner check and this read.
