@@ -62,6 +62,35 @@ describe('approval inbox', () => {
     ]);
   });
 
+  test('the demo company has something waiting for each approver in every tile that their roles reach, and approved leave and permission', async () => {
+    const counts = await countsMatchLists();
+    const waiting: Record<string, string[]> = {
+      // Budi's direct superior.
+      sari: ['jumlah_sppd', 'jumlah_reimburse', 'jumlah_cuti', 'jumlah_ijin', 'jumlah_konsumsi', 'jumlah_absensi'],
+      // HR: trip orders, meal requests' second stage, contract batches' first.
+      dewi: ['jumlah_sppd', 'jumlah_konsumsi', 'jumlah_kontrak'],
+      // Payment of trip orders and claims.
+      andi: ['jumlah_sppd', 'jumlah_reimburse'],
+      // The director: contract batches' second stage.
+      ratna: ['jumlah_kontrak'],
+    };
+    for (const [approver, tiles] of Object.entries(waiting)) {
+      for (const tile of tiles) assert.ok(counts[approver][tile] > 0, `${approver}: ${tile}`);
+    }
+
+    const sari = employees.find((e) => e.username === 'sari')!;
+    for (const list of ['approvedCuti', 'approvedIzin']) {
+      const reply = await server.call(list, { nip: sari.nip }, { as: 'sari' });
+      assert.ok(reply.body.length > 0, list);
+    }
+    for (const approver of ['dewi', 'ratna']) {
+      const { nip } = employees.find((e) => e.username === approver)!;
+      const [batch] = (await server.call('approvalKontrak', { nip }, { as: approver })).body as { kd_proses: string }[];
+      const drafts = await server.call('dataKontrak', { kodeprosesnya: batch.kd_proses }, { as: approver });
+      assert.ok(drafts.body.length > 0, `${approver}'s batch has drafts`);
+    }
+  });
+
   test('approving an attendance day approves its halves and applies the waiting correction, keeping what it replaced', async () => {
     const sari = employees.find((e) => e.username === 'sari')!;
     const budi = employees.find((e) => e.username === 'budi')!;
