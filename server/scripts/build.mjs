@@ -88,16 +88,19 @@ export function ensureServerBuild({ force = false } = {}) {
 // threshold hands them back to the system when freed.
 const MMAP_THRESHOLD = 'glibc.malloc.mmap_threshold=1048576';
 
-// V8 lets the young generation grow to 16 MB a half; the server's requests
-// leave little that lives, and 2 MB halves hold an idle server about 12 MB
-// smaller with no loss of throughput that the check-in storm can see.
-const NODE_FLAGS = ['--max-semi-space-size=2'];
+// V8 lets the young generation grow to 16 MB a half, and the burst of the
+// server's start grows it that far for good: about 25 MB of an idle server.
+// 2 MB halves keep an idle server under 100 MB resident; in the check-in
+// storm they cost about a fifth of the peak throughput, far above what a
+// company's morning asks. NODE_OPTIONS=--max-semi-space-size=16 takes the
+// other side of that trade.
+const YOUNG_GENERATION = '--max-semi-space-size=2';
 
 /** How the built server is started: the node arguments and the environment. */
 export function serverLaunch(env = process.env) {
   const tunables = env.GLIBC_TUNABLES ?? '';
   return {
-    args: [...NODE_FLAGS, SERVER_ENTRY],
+    args: [...((env.NODE_OPTIONS ?? '').includes('semi-space') ? [] : [YOUNG_GENERATION]), SERVER_ENTRY],
     env: { ...env, GLIBC_TUNABLES: tunables.includes('mmap_threshold') ? tunables : [tunables, MMAP_THRESHOLD].filter(Boolean).join(':') },
   };
 }
