@@ -2,7 +2,7 @@
 // many connections at once for a fixed time, then the same load on the
 // trivial `ping` for as long.
 //
-//   npm run bench:checkin -- [--employees 60000] [--connections 200] [--workers 4] [--seconds 6] [--profile]
+//   npm run bench:checkin -- [--employees 100000] [--connections 200] [--workers 4] [--seconds 6] [--profile]
 //
 // The built server (what `npm start` runs) serves a fresh temporary data
 // folder on 127.0.0.1 in a process of its own (storm-server.ts). The load
@@ -202,7 +202,7 @@ function line(run: Run): string {
 }
 
 async function main(): Promise<void> {
-  const employees = option('employees', 60_000);
+  const employees = option('employees', 100_000);
   const connections = option('connections', 200);
   const workerCount = Math.min(connections, option('workers', Math.max(2, Math.min(4, os.availableParallelism() - 2))));
   const seconds = option('seconds', 6);
