@@ -1,4 +1,4 @@
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import type * as PdfLib from 'pdf-lib';
 
 import { formatLongDate } from '../../format.js';
 import type { KontrakDraft } from '../../db/tables/kontrakDraft.js';
@@ -6,8 +6,13 @@ import type { KontrakDraft } from '../../db/tables/kontrakDraft.js';
 // The standard fonts encode WinAnsi only; anything else in a name is shown as "?".
 const winAnsi = (text: string) => text.replace(/[^\x20-\x7e\u00a0-\u00ff]/g, '?');
 
+// pdf-lib holds some 20 MB once loaded: it is loaded by the first draft asked
+// for, not by every server at its start.
+let pdfLib: Promise<typeof PdfLib> | undefined;
+
 /** The draft contract of one person as a one-page PDF document. */
 export async function draftContractPdf(draft: KontrakDraft, kdProses: string): Promise<Uint8Array> {
+  const { PDFDocument, StandardFonts, rgb } = await (pdfLib ??= import('pdf-lib'));
   const pdf = await PDFDocument.create();
   pdf.setTitle(winAnsi(`Draft kontrak ${draft.nama} ${kdProses}`));
   const page = pdf.addPage([595, 842]);
