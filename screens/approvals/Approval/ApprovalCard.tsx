@@ -1,4 +1,5 @@
 import type { KontrakRecord } from '../../../protocol/approvals';
+import type { RestitusiRecord } from '../../../protocol/claims';
 import type { AbsenRecord } from '../../../protocol/records';
 import type { CutiRecord, IzinRecord, KonsumsiRecord } from '../../../protocol/requests';
 import type { SppdRecord } from '../../../protocol/travel';
@@ -6,6 +7,7 @@ import type { CardActions } from './cardActions';
 import type { InboxList } from './inboxLists';
 import { KontrakApprovalCard } from './KontrakCards';
 import { AbsenApprovalCard, CutiApprovalCard, IzinApprovalCard, KonsumsiApprovalCard } from './RequestApprovalCards';
+import { RestitusiApprovalCard } from './RestitusiApprovalCard';
 import { SppdApprovalCard } from './SppdApprovalCard';
 
 type Props = { list: InboxList; record: unknown; viewer: string; actions: CardActions };
@@ -15,6 +17,8 @@ export function ApprovalCard({ list, record, viewer, actions }: Props) {
   switch (list) {
     case 'Sppd':
       return <SppdApprovalCard record={record as SppdRecord} viewer={viewer} actions={actions} />;
+    case 'Restitusi':
+      return <RestitusiApprovalCard record={record as RestitusiRecord} actions={actions} />;
     case 'Cuti':
       return <CutiApprovalCard record={record as CutiRecord} actions={actions} />;
     case 'Izin':
@@ -29,7 +33,5 @@ export function ApprovalCard({ list, record, viewer, actions }: Props) {
       return <CutiApprovalCard record={record as CutiRecord} approved />;
     case 'Appizin':
       return <IzinApprovalCard record={record as IzinRecord} approved />;
-    default:
-      return null;
   }
 }

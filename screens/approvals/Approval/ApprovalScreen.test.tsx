@@ -17,6 +17,27 @@ jest.mock('../../../app/masterData/localDatabase', () => ({ openLocalDatabase: j
 const APPROVER = { nipnya: '900', namanya: 'Sari Wulandari' };
 const COUNTS = { jumlah_sppd: 1, jumlah_reimburse: '0', jumlah_cuti: '2', jumlah_ijin: '1', jumlah_konsumsi: '0', jumlah_absensi: '0', jumlah_kontrak: '1' };
 const GAGAL = { status: 'gagal', message: 'Pengajuan ini tidak menunggu keputusan anda' };
+const CLAIM = {
+  id: 3,
+  idsppd: 'SPD202503006',
+  no_sppd: '006/SPPD/TZN/III/2025',
+  nama: 'Budi Santoso',
+  kedudukan: 'Jakarta',
+  tujuan: 'Denpasar',
+  tgl_awal2: '4 Maret 2025',
+  tgl_akhir2: '5 Maret 2025',
+  hari: '2',
+  maksud: 'Pelatihan',
+  restitusi: [
+    { keterangan: 'Hotel', nilai: 'Rp 650.000' },
+    { keterangan: 'Taksi', nilai: 'Rp 120.000' },
+  ],
+  total_restitusi: 'Rp 770.000',
+  approve1: '0',
+  approval1: '900',
+  nama_approval1: 'Sari Wulandari',
+  tgl_approve12: '',
+};
 const KONTRAK = { id: 5, kd_proses: 'KTR-2025-03', jumlah_kontrak: 2, approve1: '0', nama_approval1: 'Dewi', tgl_approve12: '', ket_approve1: null, approve2: '0', nama_approval2: 'Direktur', tgl_approve22: '', ket_approve2: null };
 
 function sent(calls: ServerCall[], operation: string) {
@@ -70,6 +91,7 @@ describe('the approval inbox', () => {
 
   it.each([
     ['LIST SPPD', 'approvalSppd', true],
+    ['LIST REIMBURSE', 'approvalRestitusi', true],
     ['LIST CUTI', 'approvalCuti', true],
     ['LIST IZIN', 'approvalIzin', false],
     ['LIST KONTRAK', 'approvalKontrak', false],
@@ -97,6 +119,25 @@ describe('the approval inbox', () => {
     expect(screen.getByText('Pulang kampung')).toBeTruthy();
     expect(screen.queryByText('Demam')).toBeNull();
   });
+
+  it('draws a claim with its trip, one line per cost row and its total; without rows or total only the rule stands', async () => {
+    const reply = heldReply();
+    scriptServer({ dataApproval: COUNTS, approvalRestitusi: reply.answer });
+    await openScreen('Approval', APPROVER);
+    await press(/^LIST REIMBURSE/);
+    expect(screen.getByText('Loading data reimburse...')).toBeTruthy();
+    await reply.arrive([CLAIM, { ...CLAIM, id: 4, idsppd: 'SPD202503008', restitusi: null, total_restitusi: '' }]);
+    expect(screen.getByText('LIST APPROVAL REIMBURSE')).toBeTruthy();
+    expect(screen.getByText('SPD202503006\n006/SPPD/TZN/III/2025')).toBeTruthy();
+    expect(screen.getAllByText('Jakarta - Denpasar')).toHaveLength(2);
+    expect(screen.getAllByText('4 Maret 2025 s/d 5 Maret 2025 = 2 hari')).toHaveLength(2);
+    expect(screen.getAllByText('Rincian Reimburse')).toHaveLength(2);
+    expect(screen.getByText('Taksi')).toBeTruthy();
+    expect(screen.getByText('Rp 120.000')).toBeTruthy();
+    expect(screen.getAllByText('Total Restitusi')).toHaveLength(1);
+    expect(screen.getByText('Rp 770.000')).toBeTruthy();
+    expect(screen.getAllByText('MENUNGGU\nAPPROVAL')).toHaveLength(2);
+  });
 });
 
 describe('deciding', () => {
@@ -114,23 +155,28 @@ describe('deciding', () => {
     expect(sent(calls, 'rejectCuti')).toEqual([]);
   });
 
-  it('sends a reason of blanks unchanged, then reloads the counts and the list side by side', async () => {
-    const calls = scriptServer({ dataApproval: COUNTS, approvalCuti: [cutiRecord({ approve1: '2' })], rejectCuti: SUKSES });
+  it.each([
+    ['LIST CUTI', 'approvalCuti', cutiRecord({ approve1: '2' }), 'rejectCuti', { id: 41 }],
+    ['LIST REIMBURSE', 'approvalRestitusi', { ...CLAIM, approve1: '2' }, 'rejectRestitusi', { idsppd: CLAIM.idsppd }],
+  ])('from %s sends a reason of blanks unchanged, then reloads the counts and the list side by side', async (label, list, record, path, key) => {
+    const calls = scriptServer({ dataApproval: COUNTS, [list]: [record], [path]: SUKSES });
     await openScreen('Approval', APPROVER);
-    await press(/^LIST CUTI/);
+    await press(new RegExp(`^${label}`));
     await press('Reject');
     typeInto({ 'Alasan Reject': '   ' });
     await press('Reject', 1);
-    expect(sent(calls, 'rejectCuti')).toEqual([{ id: 41, nip: '900', alasanreject: '   ' }]);
+    expect(sent(calls, path)).toEqual([{ ...key, nip: '900', alasanreject: '   ' }]);
+    expect(Object.keys(sent(calls, path)[0])[0]).toBe(Object.keys(key)[0]);
     expect(shownMessageBox()).toBeUndefined();
     expect(sent(calls, 'dataApproval')).toHaveLength(2);
-    expect(sent(calls, 'approvalCuti')).toHaveLength(2);
+    expect(sent(calls, list)).toHaveLength(2);
   });
 
   it.each([
-    ['LIST KONTRAK', 'approvalKontrak', KONTRAK, 'approveKontrak', { title: GAGAL.message, message: '', buttons: ['OK'] }],
-    ['LIST CUTI', 'approvalCuti', cutiRecord({ approve1: '2' }), 'approveCuti', { title: '', message: GAGAL.message, buttons: ['OK'] }],
-  ])('shows a refused approval from %s in its form, and reloads nothing', async (label, list, record, path, box) => {
+    ['LIST KONTRAK', 'approvalKontrak', KONTRAK, 'approveKontrak', { id: KONTRAK.id }, { title: GAGAL.message, message: '', buttons: ['OK'] }],
+    ['LIST CUTI', 'approvalCuti', cutiRecord({ approve1: '2' }), 'approveCuti', { id: 41 }, { title: '', message: GAGAL.message, buttons: ['OK'] }],
+    ['LIST REIMBURSE', 'approvalRestitusi', { ...CLAIM, approve1: '2' }, 'approveRestitusi', { idsppd: CLAIM.idsppd }, { title: '', message: GAGAL.message, buttons: ['OK'] }],
+  ])('shows a refused approval from %s in its form, and reloads nothing', async (label, list, record, path, key, box) => {
     const calls = scriptServer({ dataApproval: COUNTS, [list]: [record], [path]: GAGAL });
     await openScreen('Approval', APPROVER);
     await press(new RegExp(`^${label}`));
@@ -138,7 +184,7 @@ describe('deciding', () => {
     expect(shownMessageBox()).toEqual({ title: 'Approve', message: expect.stringMatching(/^Approve .* ini\?$/), buttons: ['Cancel', 'Approve'] });
     pressBoxButton('Approve');
     await settle();
-    expect(sent(calls, path)).toEqual([{ id: (record as { id: unknown }).id, nip: '900' }]);
+    expect(sent(calls, path)).toEqual([{ ...key, nip: '900' }]);
     expect(shownMessageBox()).toEqual(box);
     expect(sent(calls, 'dataApproval')).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 /** The kinds that can be approved, and the six of them that can be rejected. */
-export type ApproveKind = 'Sppd' | 'Cuti' | 'Izin' | 'Konsumsi' | 'Absen' | 'Kontrak';
+export type ApproveKind = 'Sppd' | 'Restitusi' | 'Cuti' | 'Izin' | 'Konsumsi' | 'Absen' | 'Kontrak';
 export type RejectKind = Exclude<ApproveKind, 'Absen'>;
 
 /** What the inbox hands its cards; a card makes no call of its own. */

@@ -12,9 +12,9 @@ type ListSpec = {
   pullReloadsList: boolean;
 };
 
-// The claim list joins once its operations are in the table.
-export const INBOX_LISTS: Record<Exclude<InboxList, 'Restitusi'>, ListSpec> = {
+export const INBOX_LISTS: Record<InboxList, ListSpec> = {
   Sppd: { path: 'approvalSppd', loading: 'Loading data sppd...', title: 'LIST APPROVAL SPPD', pullReloadsList: true },
+  Restitusi: { path: 'approvalRestitusi', loading: 'Loading data reimburse...', title: 'LIST APPROVAL REIMBURSE', pullReloadsList: true },
   Cuti: { path: 'approvalCuti', loading: 'Loading data cuti...', title: 'LIST APPROVAL CUTI', pullReloadsList: true },
   Izin: { path: 'approvalIzin', loading: 'Loading data izin...', title: 'LIST APPROVAL IZIN', pullReloadsList: false },
   Konsumsi: { path: 'approvalKonsumsi', loading: 'Loading data konsumsi...', title: 'LIST APPROVAL KONSUMSI', pullReloadsList: false },
@@ -23,8 +23,6 @@ export const INBOX_LISTS: Record<Exclude<InboxList, 'Restitusi'>, ListSpec> = {
   Appcuti: { path: 'approvedCuti', loading: 'Loading approved cuti...', title: 'LIST APPROVED CUTI', pullReloadsList: false },
   Appizin: { path: 'approvedIzin', loading: 'Loading approved izin...', title: 'LIST APPROVED IZIN', pullReloadsList: false },
 };
-
-export type LoadableList = keyof typeof INBOX_LISTS;
 
 export type CountField = keyof ApprovalSummary;
 

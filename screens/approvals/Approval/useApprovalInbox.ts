@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { logFailure, postJson } from '../../../app/api';
 import { replyObject, replyText } from '../../../app/components/replies';
-import { COUNT_FIELDS, INBOX_LISTS, type CountField, type InboxList, type LoadableList } from './inboxLists';
+import { COUNT_FIELDS, INBOX_LISTS, type CountField, type InboxList } from './inboxLists';
 
 export type Counts = Record<CountField, string>;
 
@@ -58,8 +58,7 @@ export function useApprovalInbox(nip: string, ready: boolean): ApprovalInbox {
   const loadList = useCallback(
     (name: InboxList) => {
     if (!ready) return;
-    if (!(name in INBOX_LISTS)) return;
-    const spec = INBOX_LISTS[name as LoadableList];
+    const spec = INBOX_LISTS[name];
     setList((held) => ({ ...held, title: spec.loading }));
     postJson(spec.path, { nip })
       .then((reply) => {
@@ -82,7 +81,7 @@ export function useApprovalInbox(nip: string, ready: boolean): ApprovalInbox {
 
   const shown = list.shown;
   const pull = useCallback(() => {
-    if (shown !== null && shown in INBOX_LISTS && INBOX_LISTS[shown as LoadableList].pullReloadsList) loadList(shown);
+    if (shown !== null && INBOX_LISTS[shown].pullReloadsList) loadList(shown);
     else reloadCounts();
   }, [shown, loadList, reloadCounts]);
 

@@ -6,6 +6,7 @@ import type { ApproveKind, RejectKind } from './cardActions';
 
 const APPROVALS = {
   Sppd: { path: 'approveSppd', question: 'Approve pengajuan sppd ini?' },
+  Restitusi: { path: 'approveRestitusi', question: 'Approve pengajuan reimburse ini?' },
   Cuti: { path: 'approveCuti', question: 'Approve pengajuan cuti ini?' },
   Izin: { path: 'approveIzin', question: 'Approve pengajuan izin ini?' },
   Konsumsi: { path: 'approveKonsumsi', question: 'Approve permintaan konsumsi ini?' },
@@ -15,11 +16,17 @@ const APPROVALS = {
 
 export const REJECTIONS = {
   Sppd: { path: 'rejectSppd', title: 'Reject SPPD' },
+  Restitusi: { path: 'rejectRestitusi', title: 'Reject Reimburse' },
   Cuti: { path: 'rejectCuti', title: 'Reject Cuti' },
   Izin: { path: 'rejectIzin', title: 'Reject Izin' },
   Konsumsi: { path: 'rejectKonsumsi', title: 'Reject Konsumsi' },
   Kontrak: { path: 'rejectKontrak', title: 'Reject Kontrak' },
 } as const satisfies Record<RejectKind, { path: string; title: string }>;
+
+/** A claim is decided by the key of its trip order; every other item by its own `id`. */
+function keyed(kind: ApproveKind, key: string | number): { idsppd: string } | { id: string | number } {
+  return kind === 'Restitusi' ? { idsppd: String(key) } : { id: key };
+}
 
 export const REJECT_KINDS = Object.keys(REJECTIONS) as RejectKind[];
 
@@ -55,7 +62,7 @@ export function useDecisions(nip: string, decided: (kind: ApproveKind) => void):
     (kind: ApproveKind, key: string | number) => {
       const { path, question } = APPROVALS[kind];
       const send = () => {
-        postJson(path, { id: key, nip })
+        postJson(path, { ...keyed(kind, key), nip })
           .then((reply) => {
             if (isSukses(reply)) decided(kind);
             else if (kind === 'Kontrak') titleAlert(reply);
@@ -81,7 +88,7 @@ export function useDecisions(nip: string, decided: (kind: ApproveKind) => void):
     }
     const { path } = REJECTIONS[kind];
     // The reason travels exactly as typed, blanks and all.
-    postJson(path, { id: key, nip, alasanreject: reason })
+    postJson(path, { ...keyed(kind, key), nip, alasanreject: reason })
       .then((reply) => {
         if (isSukses(reply)) decided(kind);
         else untitledAlert(reply);
