@@ -7,6 +7,7 @@ import * as m004 from './004_reset_requests.js';
 import * as m005 from './005_trip_rates.js';
 import * as m006 from './006_attendance_revisions.js';
 import * as m007 from './007_contract_periods.js';
+import * as m008 from './008_approval_indexes.js';
 import type { SqlDialectName } from './columns.js';
 
 type DialectMigration = {
@@ -26,6 +27,7 @@ export const MIGRATIONS: Record<string, DialectMigration> = {
   '005_trip_rates': m005,
   '006_attendance_revisions': m006,
   '007_contract_periods': m007,
+  '008_approval_indexes': m008,
 };
 
 // Listed statically rather than read from the folder, so the set of
