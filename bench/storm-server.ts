@@ -126,7 +126,7 @@ export type RunningServer = {
 };
 
 /** Starts the built server, as `npm start` does, over the prepared data folder. */
-export async function startBuiltServer(data: StormData, extraNodeArgs: string[] = []): Promise<RunningServer> {
+export async function startBuiltServer(data: Pick<StormData, 'dataDir'>, extraNodeArgs: string[] = []): Promise<RunningServer> {
   ensureServerBuild();
   const launch = serverLaunch({ ...process.env, ...SERVER_ENV, DATA_DIR: data.dataDir, WEB_DIR: path.join(data.dataDir, 'no-web-build') });
   const child: ChildProcess = spawn(process.execPath, [...extraNodeArgs, ...launch.args], { env: launch.env, stdio: ['ignore', 'pipe', 'pipe'] });
