@@ -34,7 +34,8 @@ const styles = StyleSheet.create({
   tile: { width: '32%', height: 74 },
   background: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { borderRadius: 8 },
-  label: { fontSize: 11, color: '#fff', fontWeight: '600' },
-  count: { fontSize: 24, fontWeight: 'bold', color: '#fff' },
+  // Dark text, as on the home screen's tiles: the tile image is light.
+  label: { fontSize: 11, color: '#222', fontWeight: '600' },
+  count: { fontSize: 24, fontWeight: 'bold', color: '#222' },
   caption: { fontSize: 11, color: '#1e6fd9', fontWeight: 'bold' },
 });
