@@ -3,12 +3,8 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-type Props<T extends Record<string, unknown>> = {
-  data: T[];
-  labelField: keyof T & string;
-  valueField: keyof T & string;
-  value: string | null | undefined;
-  onChange: (item: T) => void;
+/** What the single and the multiple choice list take alike. */
+export type ChoiceListLook = {
   placeholder?: string;
   search?: boolean;
   searchPlaceholder?: string;
@@ -19,38 +15,41 @@ type Props<T extends Record<string, unknown>> = {
   accessibilityLabel?: string;
 };
 
+type Props<T extends Record<string, unknown>> = ChoiceListLook & {
+  data: T[];
+  labelField: keyof T & string;
+  valueField: keyof T & string;
+  value: string | null | undefined;
+  onChange: (item: T) => void;
+};
+
+/** The props that give both lists one look: frame, texts, search and left icon. */
+export function choiceListLook({ placeholder, search = false, searchPlaceholder = 'Search...', leftIcon, testID, accessibilityLabel }: ChoiceListLook) {
+  return {
+    testID,
+    accessibilityLabel,
+    style: styles.dropdown,
+    placeholderStyle: styles.text,
+    selectedTextStyle: styles.text,
+    inputSearchStyle: styles.text,
+    placeholder,
+    search,
+    searchPlaceholder,
+    maxHeight: 300,
+    renderLeftIcon: leftIcon ? () => <AntDesign style={styles.icon} name={leftIcon} size={18} color="#333" /> : undefined,
+  };
+}
+
 /** A dropdown list over records with a label key and a value key. */
-export function ChoiceList<T extends Record<string, unknown>>({
-  data,
-  labelField,
-  valueField,
-  value,
-  onChange,
-  placeholder,
-  search = false,
-  searchPlaceholder = 'Search...',
-  leftIcon,
-  testID,
-  accessibilityLabel,
-}: Props<T>) {
+export function ChoiceList<T extends Record<string, unknown>>({ data, labelField, valueField, value, onChange, ...look }: Props<T>) {
   return (
     <Dropdown
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      style={styles.dropdown}
-      placeholderStyle={styles.text}
-      selectedTextStyle={styles.text}
-      inputSearchStyle={styles.text}
+      {...choiceListLook(look)}
       data={data}
       labelField={labelField}
       valueField={valueField}
       value={value ?? null}
       onChange={onChange}
-      placeholder={placeholder}
-      search={search}
-      searchPlaceholder={searchPlaceholder}
-      maxHeight={300}
-      renderLeftIcon={leftIcon ? () => <AntDesign style={styles.icon} name={leftIcon} size={18} color="#333" /> : undefined}
     />
   );
 }

@@ -3,59 +3,31 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { StyleSheet, Text, View } from 'react-native';
 import { MultiSelect } from 'react-native-element-dropdown';
 
-type Props<T extends Record<string, unknown>> = {
+import { choiceListLook, type ChoiceListLook } from './ChoiceList';
+
+type Props<T extends Record<string, unknown>> = ChoiceListLook & {
   data: T[];
   labelField: keyof T & string;
   valueField: keyof T & string;
   /** The chosen values, in the order they were chosen. */
   value: string[];
   onChange: (values: string[]) => void;
-  placeholder?: string;
-  search?: boolean;
-  searchPlaceholder?: string;
-  /** A glyph of the AntDesign icon font shown at the list's left. */
-  leftIcon?: keyof typeof AntDesign.glyphMap;
-  testID?: string;
-  /** What a screen reader calls the list: the form's label above it. */
-  accessibilityLabel?: string;
 };
 
 /**
  * A dropdown list in which several entries may be chosen; a chosen entry is
  * highlighted, and choosing it again takes it out.
  */
-export function MultiChoiceList<T extends Record<string, unknown>>({
-  data,
-  labelField,
-  valueField,
-  value,
-  onChange,
-  placeholder,
-  search = false,
-  searchPlaceholder = 'Search...',
-  leftIcon,
-  testID,
-  accessibilityLabel,
-}: Props<T>) {
+export function MultiChoiceList<T extends Record<string, unknown>>({ data, labelField, valueField, value, onChange, ...look }: Props<T>) {
   return (
     <MultiSelect
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      style={styles.dropdown}
-      placeholderStyle={styles.text}
-      selectedTextStyle={styles.text}
-      inputSearchStyle={styles.text}
+      {...choiceListLook(look)}
       activeColor="#d6e6fb"
       data={data}
       labelField={labelField}
       valueField={valueField}
       value={value}
       onChange={onChange}
-      placeholder={placeholder}
-      search={search}
-      searchPlaceholder={searchPlaceholder}
-      maxHeight={300}
-      renderLeftIcon={leftIcon ? () => <AntDesign style={styles.icon} name={leftIcon} size={18} color="#333" /> : undefined}
       // A chosen entry as a chip that takes it out when pressed; the icon font
       // has its cross on every platform, unlike the system fonts.
       renderSelectedItem={(item) => (
@@ -69,16 +41,6 @@ export function MultiChoiceList<T extends Record<string, unknown>>({
 }
 
 const styles = StyleSheet.create({
-  dropdown: {
-    height: 48,
-    borderColor: '#999',
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    backgroundColor: '#fff',
-    marginVertical: 6,
-  },
-  text: { fontSize: 15 },
   chosen: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,5 +55,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#eef4fd',
   },
   chosenText: { fontSize: 14, color: '#0b3d7a' },
-  icon: { marginRight: 6 },
 });
