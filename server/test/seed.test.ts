@@ -15,6 +15,7 @@ import { weekday } from '../src/dates.js';
 import { databaseFile } from '../src/plugins/db.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { loadSeedSettings } from '../src/seed/settings.js';
+import { kindOf } from '../src/uploads.js';
 
 // The Monday after Idul Fitri 2026: the last 45 days hold weekends, Nyepi
 // and the two days of Idul Fitri.
@@ -120,8 +121,15 @@ describe('the demo company', () => {
     const claims = await db.selectFrom('restitusi').selectAll().execute();
     assert.deepEqual(codes(claims), ['0', '1', '2']);
     assert.ok(claims.every((c) => sppd.some((s) => s.idsppd === c.idsppd)));
-    const receipts = await db.selectFrom('restitusi_lampiran').select('file_name').execute();
-    for (const { file_name } of receipts) await readFile(path.join(dataDir, 'files', 'restitusi', file_name));
+    // Receipts as the server takes them: PDFs by content, at least one on every cost line.
+    const receipts = await db.selectFrom('restitusi_lampiran').select(['idbiaya', 'file_name']).execute();
+    for (const { file_name } of receipts) {
+      const data = await readFile(path.join(dataDir, 'files', 'restitusi', file_name));
+      assert.equal(kindOf(data, ['pdf', 'jpeg', 'png']), 'pdf', file_name);
+    }
+    const claimLines = await db.selectFrom('restitusi_biaya').select('idbiaya').execute();
+    assert.ok(claimLines.length > 0);
+    for (const { idbiaya } of claimLines) assert.ok(receipts.some((r) => r.idbiaya === idbiaya), `line ${idbiaya} has no receipt`);
 
     const kontrak = await db.selectFrom('kontrak').selectAll().execute();
     assert.deepEqual(codes(kontrak), ['0', '1', '2']);

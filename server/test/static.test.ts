@@ -65,7 +65,7 @@ describe('web app and stored files', () => {
     for (const [address, type] of [
       ['/tavozub/banner/banner-1.png', /image\/png/],
       [`/tavozub/android/${evidence}`, /image\/png/],
-      [`/tavozub/${receipt}`, /image\/png/],
+      [`/tavozub/${receipt}`, /application\/pdf/],
       [`/tavozub/apk/${server.config.apkFile}`, /./],
     ] as const) {
       const response = await fetch(`${server.url}${address}`);

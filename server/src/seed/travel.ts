@@ -4,7 +4,7 @@ import { takeSppdNumbers } from '../repositories/requestNumbers.js';
 import { findTripRates } from '../repositories/tripRates.js';
 import { needsSecondSuperior, tripCost } from '../tripCosts.js';
 import { COST_MAPPINGS, SECOND_APPROVAL } from './company.js';
-import { type Context, dummyPdf, smallPng, stage, type StageState } from './context.js';
+import { type Context, dummyPdf, stage, type StageState } from './context.js';
 
 type TripPlan = {
   filed: number;
@@ -129,10 +129,11 @@ export async function seedTravel(ctx: Context): Promise<void> {
       .returning('id')
       .executeTakeFirstOrThrow();
 
+    // Every line has its receipts, as the server asks of each line it saves.
     const lines = [
       { keterangan: `Hotel ${hari - 1 || 1} malam di ${plan.tujuan[0]}`, nilai: Math.max(hari - 1, 1) * 650_000, receipts: 2 },
       { keterangan: 'Taksi bandara pulang pergi', nilai: 385_000, receipts: 1 },
-      { keterangan: 'Bagasi tambahan', nilai: 210_000, receipts: 0 },
+      { keterangan: 'Bagasi tambahan', nilai: 210_000, receipts: 1 },
     ];
     for (const [l, line] of lines.entries()) {
       const row = await trx
@@ -141,8 +142,8 @@ export async function seedTravel(ctx: Context): Promise<void> {
         .returning('idbiaya')
         .executeTakeFirstOrThrow();
       for (let r = 1; r <= line.receipts; r++) {
-        const name = storedFileName(`kuitansi-${idsppd}-${l + 1}-${r}.png`);
-        ctx.files.push({ area: 'restitusi', name, data: smallPng([67, 160, 71]) });
+        const name = storedFileName(`kuitansi-${idsppd}-${l + 1}-${r}.pdf`);
+        ctx.files.push({ area: 'restitusi', name, data: dummyPdf(`Kuitansi ${line.keterangan} - ${no_sppd}`) });
         await trx
           .insertInto('restitusi_lampiran')
           .values({ idbiaya: row.idbiaya, file_name: name, created_at: at(filed, '10:05') })
