@@ -2,7 +2,7 @@
 // many connections at once for a fixed time, then the same load on the
 // trivial `ping` for as long.
 //
-//   npm run bench:checkin -- [--employees 100000] [--connections 200] [--workers 4] [--seconds 6] [--profile]
+//   npm run bench:checkin -- [--employees 100000] [--connections 200] [--workers 4] [--seconds 6] [--stale-sessions] [--profile]
 //
 // The built server (what `npm start` runs) serves a fresh temporary data
 // folder on 127.0.0.1 in a process of its own (storm-server.ts). The load
@@ -11,7 +11,8 @@
 // Goals: check-in throughput at least half of ping's, check-in p99 under
 // 50 ms, no errors, every check-in stored exactly once, and the server under
 // 100 MB resident when idle after its start. The run exits non-zero when one
-// is missed.
+// is missed. --stale-sessions prepares sessions last used the evening before,
+// as on a real morning, so every first request also moves its session's end.
 
 import os from 'node:os';
 
@@ -21,6 +22,7 @@ import { prepareStorm, rssMegabytes, startBuiltServer, storedCheckIns } from './
 const MIN_PHASE_SECONDS = 5;
 /** --profile writes a CPU profile of the server process into the working directory. */
 const PROFILE = process.argv.includes('--profile');
+const STALE_SESSIONS = process.argv.includes('--stale-sessions');
 
 async function main(): Promise<void> {
   const employees = option('employees', 100_000);
@@ -29,9 +31,9 @@ async function main(): Promise<void> {
   const seconds = option('seconds', 6);
   if (seconds < MIN_PHASE_SECONDS) throw new Error(`--seconds must be at least ${MIN_PHASE_SECONDS}`);
   const warmUpCount = Math.min(2000, employees);
-  console.log(`check-in storm: ${employees} employees at most, ${connections} connections from ${workerCount} worker processes, ${seconds} s a phase, loopback`);
+  console.log(`check-in storm: ${employees} employees at most, ${connections} connections from ${workerCount} worker processes, ${seconds} s a phase, loopback${STALE_SESSIONS ? ', sessions last used the evening before' : ''}`);
 
-  const data = await prepareStorm(employees, warmUpCount);
+  const data = await prepareStorm(employees, warmUpCount, STALE_SESSIONS);
   const server = await startBuiltServer(data, PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : []);
   let driver: Driver | undefined;
   try {

@@ -39,7 +39,10 @@ const WARM_UP_NIP_PREFIX = '8';
 const CHUNK = 400;
 const SERVER_ENV = { LOG_LEVEL: 'warn', HOST: '127.0.0.1', PORT: '0' };
 
-export async function prepareStorm(count: number, warmUpCount: number): Promise<StormData> {
+/** Sessions last used the evening before (`staleSessions`): their end lags a use by this much. */
+const STALE_BY_HOURS = 14;
+
+export async function prepareStorm(count: number, warmUpCount: number, staleSessions = false): Promise<StormData> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'hr-bench-'));
   const config = loadConfig({ ...SERVER_ENV, DATA_DIR: dataDir });
   await ensureDataDir(dataDir);
@@ -51,10 +54,13 @@ export async function prepareStorm(count: number, warmUpCount: number): Promise<
 
     const office = await db.selectFrom('offices').select(['id', 'lat', 'lon']).orderBy('id').executeTakeFirstOrThrow();
     const superior = await db.selectFrom('employees').select('nip').where('username', '=', 'sari').executeTakeFirstOrThrow();
-    const createdAt = new Date().toISOString();
     // As the sign-in would set it: sessions in use that morning (the home
     // screen has already asked for the day), so no check-in moves their end.
-    const expiresAt = new Date(Date.now() + Math.min(config.sessionIdleHours, config.sessionMaxHours) * 3_600_000).toISOString();
+    // Stale ones were signed in and last used the evening before, so each
+    // first request of the day moves its end.
+    const lastUsed = Date.now() - (staleSessions ? STALE_BY_HOURS * 3_600_000 : 0);
+    const createdAt = new Date(lastUsed).toISOString();
+    const expiresAt = new Date(lastUsed + Math.min(config.sessionIdleHours, config.sessionMaxHours) * 3_600_000).toISOString();
     const employees: StormEmployee[] = [];
     const warmUp: StormEmployee[] = [];
 
