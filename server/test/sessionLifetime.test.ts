@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { secretHash } from '../src/auth/sessions.js';
+import { findSession, secretHash } from '../src/auth/sessions.js';
 import { startServer, type TestServer } from './helper.js';
 
 const HOUR = 3_600_000;
@@ -46,6 +46,14 @@ describe('session lifetime', () => {
     assert.equal(refused.status, 401);
     assert.deepEqual(refused.body, ENDED);
     assert.equal(await stored(token), undefined);
+  });
+
+  test('sessions used at the same moment each have their end pushed ahead', async () => {
+    const tokens = await Promise.all([server.tokenFor('budi'), server.tokenFor('budi'), server.tokenFor('budi')]);
+    for (const token of tokens) await age(token, 50 * MINUTE, 10 * MINUTE);
+    const found = await Promise.all(tokens.map((token) => findSession(server.db, token, { idleHours: 1, maxHours: 2 })));
+    for (const session of found) assert.equal(session?.employee.username, 'budi');
+    for (const token of tokens) near((await stored(token))?.expires_at, Date.now() + HOUR);
   });
 
   test('the absolute cap holds however active the session is', async () => {

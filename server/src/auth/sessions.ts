@@ -111,11 +111,48 @@ export async function findSession(
   // operations; it is written once it has fallen behind by a hundredth of the
   // idle time, which the idle limit can spare.
   const end = endAfterUse(createdAt, lifetime, now);
-  if (end - Date.parse(expiresAt) > (lifetime.idleHours * HOUR_MS) / 100) {
-    const endText = new Date(end).toISOString();
-    await db.updateTable('sessions').set({ expires_at: endText }).where('id', '=', id).where('expires_at', '<', endText).execute();
-  }
+  if (end - Date.parse(expiresAt) > (lifetime.idleHours * HOUR_MS) / 100) await touchSession(db, id, new Date(end).toISOString());
   return { employee };
+}
+
+// A morning's first requests nearly all move their session's end, and one
+// commit each would queue them behind one another. The moves asked for in
+// one turn of the event loop share one transaction, and each request goes on
+// only after it has committed, so an answered request's move is stored.
+// Moves only ever push an end later.
+const touchSessionEnd = prepareQuery((db: Kysely<Database>, param: (name: 'id' | 'expires_at') => any) =>
+  db
+    .updateTable('sessions')
+    .set({ expires_at: param('expires_at') })
+    .where('id', '=', param('id'))
+    .where('expires_at', '<', param('expires_at')),
+);
+
+type Touch = { id: number; end: string; resolve: () => void; reject: (error: unknown) => void };
+
+const touchesByDb = new WeakMap<Kysely<Database>, Touch[]>();
+
+async function commitTouches(db: Kysely<Database>, waiting: Touch[]): Promise<void> {
+  const group = waiting.splice(0, waiting.length);
+  try {
+    await db.transaction().execute(async (trx) => {
+      for (const touch of group) await touchSessionEnd(trx, { id: touch.id, expires_at: touch.end });
+    });
+  } catch (error) {
+    for (const touch of group) touch.reject(error);
+    return;
+  }
+  for (const touch of group) touch.resolve();
+}
+
+function touchSession(db: Kysely<Database>, id: number, end: string): Promise<void> {
+  let waiting = touchesByDb.get(db);
+  if (!waiting) touchesByDb.set(db, (waiting = []));
+  const queue = waiting;
+  return new Promise((resolve, reject) => {
+    queue.push({ id, end, resolve, reject });
+    if (queue.length === 1) setImmediate(() => void commitTouches(db, queue));
+  });
 }
 
 export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
