@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { type Expression, type ExpressionBuilder, sql, type SqlBool } from 'kysely';
 
 import { STAGE_APPROVED, STAGE_REJECTED } from '../../../protocol/statusCodes.js';
 import { type KindDefinition, KINDS, type RequestKind } from './kinds.js';
@@ -35,8 +35,15 @@ function applies(eb: AnyBuilder, suffix: string): Expression<SqlBool> {
   return eb.and([eb(approver, 'is not', null), eb(approver, '!=', '')]);
 }
 
+/**
+ * The decided codes are written into the SQL as literals, not parameters:
+ * only then does the database see that the filter implies the WHERE of the
+ * partial indexes of waiting stages (migration 009) and search those.
+ */
+const DECIDED_LITERALS = () => [sql.lit(STAGE_APPROVED), sql.lit(STAGE_REJECTED)];
+
 function waiting(eb: AnyBuilder, suffix: string): Expression<SqlBool> {
-  return eb(eb.ref(stageColumns(suffix).status), 'not in', [STAGE_APPROVED, STAGE_REJECTED]);
+  return eb(eb.ref(stageColumns(suffix).status), 'not in', DECIDED_LITERALS());
 }
 
 /** Every stage before this one that applies is approved. */

@@ -8,6 +8,7 @@ import * as m005 from './005_trip_rates.js';
 import * as m006 from './006_attendance_revisions.js';
 import * as m007 from './007_contract_periods.js';
 import * as m008 from './008_approval_indexes.js';
+import * as m009 from './009_waiting_stage_indexes.js';
 import type { SqlDialectName } from './columns.js';
 
 type DialectMigration = {
@@ -28,6 +29,7 @@ export const MIGRATIONS: Record<string, DialectMigration> = {
   '006_attendance_revisions': m006,
   '007_contract_periods': m007,
   '008_approval_indexes': m008,
+  '009_waiting_stage_indexes': m009,
 };
 
 // Listed statically rather than read from the folder, so the set of
