@@ -15,6 +15,7 @@ test('defaults', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: undefined,
+      databaseUrl: undefined,
       webDir: path.join(repoRoot, 'dist'),
       timeZone: 'Asia/Jakarta',
       appVersion: '3.0.1',
@@ -45,8 +46,10 @@ test('settings from the environment', () => {
     SMTP_PORT: '465',
     SMTP_USER: 'hr@example.test',
     SMTP_PASS: 'pw',
+    DATABASE_URL: 'postgresql://hr:pw@db.internal:5432/hr',
   });
   assert.equal(config.port, 9090);
+  assert.equal(config.databaseUrl, 'postgresql://hr:pw@db.internal:5432/hr');
   assert.equal(config.dataDir, path.resolve('var/hr'));
   assert.equal(config.webDir, '/srv/web');
   assert.equal(config.sessionIdleHours, 8);
@@ -87,9 +90,17 @@ test('malformed values stop the start with a message naming the setting', () => 
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['TRUST_PROXY', 'proxy.internal'],
     ['TLS_CERT', '/etc/hr/cert.pem'],
+    ['DATABASE_URL', 'mysql://hr:s3cret@db.internal/hr'],
+    ['DATABASE_URL', 'data/hr.sqlite'],
+    ['DATABASE_URL', 'postgres://hr:s3cret@[db.internal/hr'],
   ]) {
     const env: Record<string, string> = { [name]: value };
     if (name === 'SMTP_PORT') env.SMTP_HOST = 'smtp.example.test';
-    assert.throws(() => loadConfig(env), (error: unknown) => error instanceof ConfigError && error.message.includes(name), `${name}=${value}`);
+    assert.throws(
+      () => loadConfig(env),
+      // A database address may hold a password, which must not reach the log.
+      (error: unknown) => error instanceof ConfigError && error.message.includes(name) && !error.message.includes('s3cret'),
+      `${name}=${value}`,
+    );
   }
 });

@@ -14,8 +14,10 @@ export type SmtpConfig = {
 export type ServerConfig = {
   port: number;
   host: string;
-  /** Holds hr.sqlite and the stored files (files/android, files/restitusi, files/apk, files/banner). */
+  /** Holds hr.sqlite (unless databaseUrl names a PostgreSQL database), the mail outbox and, by default, the stored files. */
   dataDir: string;
+  /** A PostgreSQL database (postgres:// or postgresql://) to use instead of DATA_DIR/hr.sqlite. */
+  databaseUrl?: string;
   /** The web build of the app, served at "/". */
   webDir: string;
   /** Zone in which "today", record dates and display dates are reckoned. */
@@ -161,6 +163,24 @@ function trustProxy(env: Env): TrustProxy {
   return entries;
 }
 
+// The address may carry a password, so a refused one is never repeated whole.
+function databaseUrl(env: Env): string | undefined {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return undefined;
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(raw)?.[0];
+  if (scheme !== 'postgres:' && scheme !== 'postgresql:') {
+    throw new ConfigError(
+      `DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:5432/database) or unset for the embedded SQLite database, got ${scheme ? `a ${scheme} address` : 'no address'}`,
+    );
+  }
+  try {
+    new URL(raw);
+  } catch {
+    throw new ConfigError('DATABASE_URL is not a well-formed address (postgres://user:password@host:5432/database)');
+  }
+  return raw;
+}
+
 function tls(env: Env): ServerConfig['tls'] {
   const cert = env.TLS_CERT?.trim();
   const key = env.TLS_KEY?.trim();
@@ -179,6 +199,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    databaseUrl: databaseUrl(env),
     webDir: env.WEB_DIR?.trim() ? path.resolve(env.WEB_DIR.trim()) : path.join(REPO_ROOT, 'dist'),
     timeZone: timeZone(env),
     appVersion: text(env, 'APP_VERSION', '3.0.1'),

@@ -7,10 +7,9 @@ import type { Kysely } from 'kysely';
 
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
-import { openDatabase } from './db/connection.js';
+import { databaseFile, openStore } from './db/connection.js';
 import type { Database } from './db/database.js';
 import { ensureDataDir } from './files.js';
-import { databaseFile } from './plugins/db.js';
 import { DEMO_USERNAMES } from './seed/settings.js';
 
 async function holdsEmployees(db: Kysely<Database>): Promise<boolean> {
@@ -34,12 +33,11 @@ async function start(): Promise<void> {
   const config = loadConfig();
   await ensureDataDir(config.dataDir);
 
-  const file = databaseFile(config.dataDir);
   // A new data folder: the seed command creates, migrates and fills the
   // database, so that the server's first start costs it no more memory than
   // any later one.
-  if (!existsSync(file)) await seedInChildProcess();
-  const db = openDatabase(file);
+  if (!config.databaseUrl && !existsSync(databaseFile(config.dataDir))) await seedInChildProcess();
+  const db = openStore(config);
   // Building the app migrates the database; an empty one is seeded after it.
   const app = await buildApp(config, { db });
   if (!(await holdsEmployees(db))) await seedInChildProcess();

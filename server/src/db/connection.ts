@@ -1,7 +1,11 @@
+import path from 'node:path';
+
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
 import type { Database } from './database.js';
+import type { SqlDialectName } from './dialect.js';
 
 // Kysely prepares every statement anew, which costs more than running it; the
 // server runs the same few dozen statements over and over, so prepared ones
@@ -41,4 +45,43 @@ export function openDatabase(file: string): Kysely<Database> {
   database.pragma('synchronous = FULL');
   cacheStatements(database);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+}
+
+/** The database file inside the data folder, when no DATABASE_URL is set. */
+export function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'hr.sqlite');
+}
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+// pg hands bigint and numeric values over as strings, since they may exceed
+// a double; the server's counts, sums and ids are far below 2^53, and SQLite
+// gives numbers, so both stores answer alike.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+} as pg.CustomTypesConfig;
+
+/** Opens a pool of connections to a PostgreSQL database. */
+export function openPostgres(url: string): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: url, types: pgTypes });
+  // An idle connection that breaks (the database restarted) is dropped from
+  // the pool; without a listener its error would end the process.
+  pool.on('error', () => {});
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export type StoreSettings = { dataDir: string; databaseUrl?: string };
+
+/** The store the settings name: PostgreSQL at DATABASE_URL, else DATA_DIR/hr.sqlite. */
+export function storeDialect(settings: StoreSettings): SqlDialectName {
+  return settings.databaseUrl ? 'postgres' : 'sqlite';
+}
+
+/** Opens the store the settings name (see storeDialect). */
+export function openStore(settings: StoreSettings): Kysely<Database> {
+  return settings.databaseUrl ? openPostgres(settings.databaseUrl) : openDatabase(databaseFile(settings.dataDir));
 }

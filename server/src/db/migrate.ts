@@ -1,13 +1,20 @@
-import { type Kysely, Migrator } from 'kysely';
+import { type Kysely, type MigrationResultSet, Migrator, NO_MIGRATIONS } from 'kysely';
 
 import type { Database } from './database.js';
-import type { SqlDialectName } from './migrations/columns.js';
+import { dialectOf, type SqlDialectName } from './dialect.js';
 import { migrationProvider } from './migrations/index.js';
 
 /** Brings the schema up to the newest migration; throws when one fails. */
-export async function migrateToLatest(db: Kysely<Database>, dialect: SqlDialectName = 'sqlite'): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider(dialect) });
-  const { error, results } = await migrator.migrateToLatest();
+export async function migrateToLatest(db: Kysely<Database>, dialect: SqlDialectName = dialectOf(db)): Promise<void> {
+  report(await new Migrator({ db, provider: migrationProvider(dialect) }).migrateToLatest());
+}
+
+/** Takes every migration back, leaving none of the server's tables. */
+export async function migrateToNothing(db: Kysely<Database>, dialect: SqlDialectName = dialectOf(db)): Promise<void> {
+  report(await new Migrator({ db, provider: migrationProvider(dialect) }).migrateTo(NO_MIGRATIONS));
+}
+
+function report({ error, results }: MigrationResultSet): void {
   if (error) {
     const failed = results?.find((result) => result.status === 'Error');
     const name = failed ? ` (${failed.migrationName})` : '';

@@ -1,5 +1,7 @@
 import { type Compilable, CompiledQuery, type Kysely, type QueryResult } from 'kysely';
 
+import { dialectOf, type SqlDialectName } from './dialect.js';
+
 // Building and compiling a Kysely query costs tens of microseconds, more
 // than SQLite needs to run a small one. A query on a hot path (every
 // check-in) is therefore built once, with named placeholders where its
@@ -10,17 +12,20 @@ const PLACEHOLDER = '\u0000param:';
 export type PreparedQuery<DB, Row, Name extends string> = (db: Kysely<DB>, values: Record<Name, unknown>) => Promise<QueryResult<Row>>;
 
 /**
- * `build` is compiled at the first run, by the database (or transaction) of
- * that run, and its SQL is kept for every later run: one process talks to
- * one kind of database. `param(name)` stands for a value given at each run;
- * use it wherever the query builder takes a value.
+ * `build` is compiled at the first run on each kind of database (SQLite and
+ * PostgreSQL write placeholders differently), and its SQL is kept for every
+ * later run on that kind. `param(name)` stands for a value given at each
+ * run; use it wherever the query builder takes a value.
  */
 export function prepareQuery<DB, Row, Name extends string>(
   // A placeholder is typed as any so that it fits every column it stands in for.
   build: (db: Kysely<DB>, param: (name: Name) => any) => Compilable<Row>,
 ): PreparedQuery<DB, Row, Name> {
-  let compiled: { sql: string; parameters: readonly unknown[]; slots: (Name | undefined)[] } | undefined;
+  type Compiled = { sql: string; parameters: readonly unknown[]; slots: (Name | undefined)[] };
+  const byDialect = new Map<SqlDialectName, Compiled>();
   return async (db, values) => {
+    const dialect = dialectOf(db);
+    let compiled = byDialect.get(dialect);
     if (!compiled) {
       const query = build(db, (name) => `${PLACEHOLDER}${name}`).compile();
       compiled = {
@@ -30,6 +35,7 @@ export function prepareQuery<DB, Row, Name extends string>(
           typeof value === 'string' && value.startsWith(PLACEHOLDER) ? (value.slice(PLACEHOLDER.length) as Name) : undefined,
         ),
       };
+      byDialect.set(dialect, compiled);
     }
     const { sql, parameters, slots } = compiled;
     const bound = slots.map((name, i) => {

@@ -1,11 +1,12 @@
-import path from 'node:path';
-
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 
-import { openDatabase } from '../db/connection.js';
+import { openStore } from '../db/connection.js';
 import type { Database } from '../db/database.js';
+import { dialectOf } from '../db/dialect.js';
 import { migrateToLatest } from '../db/migrate.js';
+
+export { databaseFile } from '../db/connection.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -13,20 +14,15 @@ declare module 'fastify' {
   }
 }
 
-/** The database file inside the data folder. */
-export function databaseFile(dataDir: string): string {
-  return path.join(dataDir, 'hr.sqlite');
-}
-
 /**
- * Decorates app.db. A database handed in stays the caller's to close;
- * one opened here from the data folder is closed with the app.
+ * Decorates app.db. A database handed in stays the caller's to close; one
+ * opened here (DATABASE_URL, else the data folder's) is closed with the app.
  */
 export const dbPlugin = fp<{ db?: Kysely<Database> }>(
   async (app, opts) => {
-    const db = opts.db ?? openDatabase(databaseFile(app.config.dataDir));
+    const db = opts.db ?? openStore(app.config);
     try {
-      await migrateToLatest(db);
+      await migrateToLatest(db, dialectOf(db));
     } catch (error) {
       if (!opts.db) await db.destroy();
       throw error;

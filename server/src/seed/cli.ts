@@ -2,11 +2,10 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { ConfigError, loadConfig } from '../config.js';
-import { openDatabase } from '../db/connection.js';
-import { migrateToLatest } from '../db/migrate.js';
+import { databaseFile, openStore } from '../db/connection.js';
+import { migrateToLatest, migrateToNothing } from '../db/migrate.js';
 import { dateIn } from '../dates.js';
 import { ensureDataDir } from '../files.js';
-import { databaseFile } from '../plugins/db.js';
 import { DEMO_USERNAMES, seedIfEmpty } from './index.js';
 
 // npm run seed [-- --force]   (from the repository root, so DATA_DIR is ./data as for npm start)
@@ -16,14 +15,15 @@ import { DEMO_USERNAMES, seedIfEmpty } from './index.js';
 async function run(): Promise<void> {
   const config = loadConfig();
   const force = process.argv.includes('--force');
-  if (force) {
+  if (force && !config.databaseUrl) {
     const file = databaseFile(config.dataDir);
     for (const suffix of ['', '-wal', '-shm']) await rm(`${file}${suffix}`, { force: true });
-    await rm(path.join(config.dataDir, 'files'), { recursive: true, force: true });
   }
+  if (force) await rm(path.join(config.dataDir, 'files'), { recursive: true, force: true });
   await ensureDataDir(config.dataDir);
-  const db = openDatabase(databaseFile(config.dataDir));
+  const db = openStore(config);
   try {
+    if (force && config.databaseUrl) await migrateToNothing(db);
     await migrateToLatest(db);
     const seeded = await seedIfEmpty(db, {
       dataDir: config.dataDir,

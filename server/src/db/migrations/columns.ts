@@ -1,7 +1,8 @@
 import type { CreateTableBuilder } from 'kysely';
 
-/** The SQL engines the migrations are written for; they differ only in a few column types. */
-export type SqlDialectName = 'sqlite' | 'postgres';
+import type { SqlDialectName } from '../dialect.js';
+
+export type { SqlDialectName };
 
 type Table = CreateTableBuilder<string, any>;
 
