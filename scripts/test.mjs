@@ -13,6 +13,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['app tests', 'npx', ['jest', '--ci']],
   ['server tests', 'npm', ['test', '-w', 'server']],
+  ['server tests (PostgreSQL)', 'npm', ['run', 'test:postgres', '-w', 'server']],
   ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
   ['browser tests', process.execPath, ['e2e/run.mjs']],
 ];

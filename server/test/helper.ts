@@ -5,19 +5,102 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+import pg from 'pg';
 
 import { buildApp, API_PREFIX } from '../src/app.js';
 import { issueSession, sessionLifetimeOf } from '../src/auth/sessions.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
-import { openDatabase } from '../src/db/connection.js';
+import { openStore } from '../src/db/connection.js';
 import type { Database } from '../src/db/database.js';
+import type { SqlDialectName } from '../src/db/dialect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { dateIn } from '../src/dates.js';
 import { ensureDataDir } from '../src/files.js';
-import { databaseFile } from '../src/plugins/db.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { loadSeedSettings } from '../src/seed/settings.js';
+
+/**
+ * A PostgreSQL server to run the tests on (its maintenance database's
+ * address, e.g. postgres://postgres@127.0.0.1:5433/postgres); every test
+ * server then gets a database of its own there. Unset: SQLite in each
+ * server's data folder.
+ */
+const POSTGRES_URL = process.env.TEST_DATABASE_URL?.trim() || undefined;
+
+/** The store this run's test servers use. */
+export const TEST_DIALECT: SqlDialectName = POSTGRES_URL ? 'postgres' : 'sqlite';
+
+let admin: pg.Pool | undefined;
+let databases = 0;
+
+// Names are made here from the process id and a count, never from input.
+async function createPostgresDatabase(template?: string): Promise<string> {
+  if (!admin) {
+    admin = new pg.Pool({ connectionString: POSTGRES_URL, max: 2, allowExitOnIdle: true });
+    admin.on('error', () => {});
+  }
+  const name = `hr_test_${process.pid}_${++databases}`;
+  await admin.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
+  return name;
+}
+
+async function dropPostgresDatabase(name: string): Promise<void> {
+  await admin!.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+}
+
+function postgresUrlOf(name: string): string {
+  const url = new URL(POSTGRES_URL!);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+export type FreshDatabase = {
+  db: Kysely<Database>;
+  /** A data folder of its own (the SQLite file lives there when the run is on SQLite). */
+  dataDir: string;
+  /** Closes the database and removes it with the folder. */
+  close(): Promise<void>;
+};
+
+/**
+ * An empty, unmigrated database of this run's store, for tests of the
+ * database layer itself; servers get theirs from startServer.
+ */
+export async function freshDatabase(): Promise<FreshDatabase> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'hr-db-'));
+  const name = POSTGRES_URL ? await createPostgresDatabase() : undefined;
+  const db = openStore({ dataDir, databaseUrl: name && postgresUrlOf(name) });
+  return {
+    db,
+    dataDir,
+    async close() {
+      await db.destroy();
+      if (name) await dropPostgresDatabase(name);
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Makes the database refuse, as a full disk would, every row inserted into
+ * `table` whose `column` holds `value`. Returns what takes the refusal back.
+ */
+export async function refuseInserts(db: Kysely<Database>, table: string, column: string, value: string): Promise<() => Promise<void>> {
+  const name = sql.raw(`${table}_refused`);
+  const [target, field, when] = [sql.table(table), sql.raw(`NEW.${column}`), sql.lit(value)];
+  if (TEST_DIALECT === 'sqlite') {
+    await sql`CREATE TRIGGER ${name} BEFORE INSERT ON ${target} WHEN ${field} = ${when} BEGIN SELECT RAISE(ABORT, 'disk is full'); END`.execute(db);
+    return async () => void (await sql`DROP TRIGGER ${name}`.execute(db));
+  }
+  await sql`CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN IF ${field} = ${when} THEN RAISE EXCEPTION 'disk is full'; END IF; RETURN NEW; END $$`.execute(db);
+  await sql`CREATE TRIGGER ${name} BEFORE INSERT ON ${target} FOR EACH ROW EXECUTE FUNCTION ${name}()`.execute(db);
+  return async () => {
+    await sql`DROP TRIGGER ${name} ON ${target}`.execute(db);
+    await sql`DROP FUNCTION ${name}()`.execute(db);
+  };
+}
 
 /** The demo accounts' passwords as the seed sets them without overrides. */
 export const DEMO_PASSWORDS = loadSeedSettings({}).passwords;
@@ -64,33 +147,38 @@ export type TestServer = {
 };
 
 // Seeding hashes thirteen passwords with scrypt; do it once per test process
-// and give every server its own copy of the result.
-let template: Promise<string> | undefined;
+// and give every server its own copy of the result: of the data folder, and
+// on PostgreSQL of a template database.
+let template: Promise<{ dir: string; database?: string }> | undefined;
 
-function seededTemplate(): Promise<string> {
+function seededTemplate(): Promise<{ dir: string; database?: string }> {
   template ??= (async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'hr-template-'));
     process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
     await ensureDataDir(dir);
-    const db = openDatabase(databaseFile(dir));
+    const database = POSTGRES_URL ? await createPostgresDatabase() : undefined;
+    const db = openStore({ dataDir: dir, databaseUrl: database && postgresUrlOf(database) });
     await migrateToLatest(db);
     const { timeZone, apkFile } = loadConfig({});
     await seedIfEmpty(db, { dataDir: dir, timeZone, apkFile, today: dateIn(timeZone), settings: loadSeedSettings({}) });
     await db.destroy();
-    return dir;
+    return { dir, database };
   })();
   return template;
 }
 
-/** Builds and listens a real server on 127.0.0.1:0 over a fresh data folder. */
+/** Builds and listens a real server on 127.0.0.1:0 over a fresh data folder (and database). */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'hr-test-'));
-  if (options.seed !== false) await cp(await seededTemplate(), dataDir, { recursive: true });
+  const seeded = options.seed !== false ? await seededTemplate() : undefined;
+  if (seeded) await cp(seeded.dir, dataDir, { recursive: true });
+  const database = POSTGRES_URL ? await createPostgresDatabase(seeded?.database) : undefined;
   const config = loadConfig({
     LOG_LEVEL: 'silent',
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     ...options.env,
     DATA_DIR: dataDir,
+    ...(database ? { DATABASE_URL: postgresUrlOf(database) } : {}),
     PORT: '0',
     HOST: '127.0.0.1',
   });
@@ -143,6 +231,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     call,
     async close() {
       await app.close();
+      if (database) await dropPostgresDatabase(database);
       await rm(dataDir, { recursive: true, force: true });
     },
   };

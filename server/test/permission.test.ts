@@ -5,13 +5,12 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { sql } from 'kysely';
 
 import { API_PREFIX } from '../src/app.js';
 import { fileAreaDir } from '../src/files.js';
 import { MESSAGES } from '../src/replies.js';
 import { IZIN_FIELDS } from '../src/routes/requests/schemas.js';
-import { startServer, type TestServer } from './helper.js';
+import { refuseInserts, startServer, type TestServer } from './helper.js';
 
 const BUDI = '20180006';
 const SARI = '20120003';
@@ -169,14 +168,14 @@ describe('permission requests and their evidence', () => {
   });
 
   test('a save that fails in the database leaves no file behind', async () => {
-    await sql`CREATE TRIGGER izin_fails BEFORE INSERT ON izin WHEN NEW.alasan_ijin = 'gagal simpan' BEGIN SELECT RAISE(ABORT, 'disk is full'); END`.execute(server.db);
+    const restore = await refuseInserts(server.db, 'izin', 'alasan_ijin', 'gagal simpan');
     try {
       const files = await stored();
       const reply = await send('saveIzin', form({ ...FIELDS, alasan: 'gagal simpan' }, [['a.pdf', PDF]]));
       assert.deepEqual(reply, { status: 500, body: { status: 'gagal', message: MESSAGES.serverError } });
       assert.deepEqual(await stored(), files);
     } finally {
-      await sql`DROP TRIGGER izin_fails`.execute(server.db);
+      await restore();
     }
   });
 

@@ -1,42 +1,38 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
 import { verifyPasswordDigest, md5Hex } from '../src/auth/passwords.js';
-import { openDatabase } from '../src/db/connection.js';
 import type { Database } from '../src/db/database.js';
 import { SLIP_AMOUNT_FIELDS } from '../src/db/tables/paySlips.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { weekday } from '../src/dates.js';
-import { databaseFile } from '../src/plugins/db.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { loadSeedSettings } from '../src/seed/settings.js';
 import { kindOf } from '../src/uploads.js';
+import { freshDatabase, type FreshDatabase } from './helper.js';
 
 // The Monday after Idul Fitri 2026: the last 45 days hold weekends, Nyepi
 // and the two days of Idul Fitri.
 const TODAY = '2026-03-23';
 
 describe('the demo company', () => {
+  let store: FreshDatabase;
   let dataDir: string;
   let db: Kysely<Database>;
   const settings = loadSeedSettings({ SEED_PASSWORD_SARI: 'Lain#Sekali', SEED_PASSWORD_DEFAULT: 'Semua#2026' });
 
   before(async () => {
-    dataDir = await mkdtemp(path.join(os.tmpdir(), 'hr-seed-'));
-    db = openDatabase(databaseFile(dataDir));
+    store = await freshDatabase();
+    ({ db, dataDir } = store);
     await migrateToLatest(db);
     const seeded = await seedIfEmpty(db, { dataDir, timeZone: 'Asia/Jakarta', apkFile: 'tavozub-3.0.1.apk', today: TODAY, settings });
     assert.equal(seeded, true);
   });
-  after(async () => {
-    await db.destroy();
-    await rm(dataDir, { recursive: true, force: true });
-  });
+  after(() => store.close());
 
   const employee = (username: string) =>
     db.selectFrom('employees').selectAll().where('username', '=', username).executeTakeFirstOrThrow();

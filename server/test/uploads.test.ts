@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -210,8 +210,9 @@ describe('uploads', () => {
     const stored = await filesIn(server, 'android');
     assert.ok(stored.includes(second) && !stored.includes(first));
     // A name that would leave the folder is never removed.
-    assert.equal((await post('test/upload', form({ nip: '20180006', ganti: '../hr.sqlite' }, [['x.png', PNG]]))).status, 200);
-    assert.ok((await readdir(server.dataDir)).includes('hr.sqlite'));
+    await writeFile(path.join(server.dataDir, 'keep.txt'), 'kept');
+    assert.equal((await post('test/upload', form({ nip: '20180006', ganti: '../../keep.txt' }, [['x.png', PNG]]))).status, 200);
+    assert.ok((await readdir(server.dataDir)).includes('keep.txt'));
   });
 
   test('an upload broken off by the sender leaves nothing behind', async () => {

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Kysely } from 'kysely';
 
-import { openDatabase } from './connection.js';
+import { freshDatabase } from '../../test/helper.js';
 import type { Database } from './database.js';
 import { migrateToLatest } from './migrate.js';
 import { prepareQuery } from './prepared.js';
 
 test('a prepared query binds each run its own values, in a transaction too', async () => {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'hr-prepared-'));
-  const db = openDatabase(path.join(dir, 'hr.sqlite'));
+  const { db, close } = await freshDatabase();
   try {
     await migrateToLatest(db);
     const insertOffice = prepareQuery((k: Kysely<Database>, param: (name: 'name' | 'lat') => any) =>
@@ -36,7 +32,6 @@ test('a prepared query binds each run its own values, in a transaction too', asy
     assert.deepEqual((await findOffices(db, { lat: 0 })).rows.length, 2, 'the fixed limit stays');
     await assert.rejects(findOffices(db, {} as { lat: number }), /no value for "lat"/);
   } finally {
-    await db.destroy();
-    await rm(dir, { recursive: true, force: true });
+    await close();
   }
 });

@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
+import { failureAbortsTransaction } from '../db/dialect.js';
 import { prepareQuery } from '../db/prepared.js';
 import type { Attendance } from '../db/tables/attendance.js';
 
@@ -97,8 +98,10 @@ async function checkInOnce(trx: Transaction<Database>, employeeId: number, date:
 // the working day hundreds arrive at once; the check-ins that arrive in one
 // turn of the event loop share one transaction, and each is answered only
 // after that transaction has committed. A check-in whose own statement
-// fails is refused alone (SQLite undoes just that statement); a failed
-// commit refuses the whole group, none of which is then stored.
+// fails is refused alone: SQLite undoes just that statement; on PostgreSQL,
+// where it spoils the transaction, the group is rolled back and run again
+// without it. A failed commit refuses the whole group, none of which is
+// then stored.
 const MAX_GROUP = 500;
 
 type Waiting = {
@@ -111,30 +114,53 @@ type Waiting = {
 
 const waitingByDb = new WeakMap<Kysely<Database>, Waiting[]>();
 
+/** Raised out of a group's transaction to roll it back when one check-in's statement failed. */
+class SpoiledBy extends Error {
+  constructor(
+    readonly item: Waiting,
+    readonly error: unknown,
+  ) {
+    super('a check-in of the group failed');
+  }
+}
+
 async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<void> {
-  const group = waiting.splice(0, MAX_GROUP);
+  let group = waiting.splice(0, MAX_GROUP);
   if (group.length === 0) return;
   if (waiting.length > 0) setImmediate(() => void commitGroup(db, waiting));
-  const outcomes: ({ outcome: CheckInOutcome } | { error: unknown })[] = [];
-  try {
-    await db.transaction().execute(async (trx) => {
-      for (const item of group) {
-        try {
-          outcomes.push({ outcome: await checkInOnce(trx, item.employeeId, item.date, item.entry) });
-        } catch (error) {
-          outcomes.push({ error });
+  const aborts = failureAbortsTransaction(db);
+  // Groups of several servers lock the rows they write in one order, so that
+  // two of them never wait for each other.
+  if (aborts) group.sort((a, b) => a.employeeId - b.employeeId || (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  while (group.length > 0) {
+    const outcomes: ({ outcome: CheckInOutcome } | { error: unknown })[] = [];
+    try {
+      await db.transaction().execute(async (trx) => {
+        for (const item of group) {
+          try {
+            outcomes.push({ outcome: await checkInOnce(trx, item.employeeId, item.date, item.entry) });
+          } catch (error) {
+            if (aborts) throw new SpoiledBy(item, error);
+            outcomes.push({ error });
+          }
         }
+      });
+    } catch (error) {
+      if (error instanceof SpoiledBy) {
+        error.item.reject(error.error);
+        group = group.filter((item) => item !== error.item);
+        continue;
       }
+      for (const item of group) item.reject(error);
+      return;
+    }
+    group.forEach((item, i) => {
+      const result = outcomes[i];
+      if ('outcome' in result) item.resolve(result.outcome);
+      else item.reject(result.error);
     });
-  } catch (error) {
-    for (const item of group) item.reject(error);
     return;
   }
-  group.forEach((item, i) => {
-    const result = outcomes[i];
-    if ('outcome' in result) item.resolve(result.outcome);
-    else item.reject(result.error);
-  });
 }
 
 /** Records the check-in of a day once; 'already' when the day has one. Takes the database, not a transaction. */
