@@ -160,6 +160,34 @@ describe('approval inbox', () => {
     assert.equal((await server.call('approveAbsen', { id: `K${id}`, nip: sari.nip }, { as: 'sari' })).status, 404, 'the day is now named by its record');
   });
 
+  test('an attendance day waiting for several reasons is counted and listed once', async () => {
+    const sari = employees.find((e) => e.username === 'sari')!;
+    const budi = await server.db.selectFrom('employees').select('id').where('username', '=', 'budi').executeTakeFirstOrThrow();
+    const before = (await server.call('dataApproval', { nip: sari.nip }, { as: 'sari' })).body.jumlah_absensi as number;
+    // date: [recorded halves (undefined: no record), waiting corrections]
+    const cases: Record<string, [{ approve1: string; approve2: string; jam_pulang: string | null } | undefined, number]> = {
+      '2019-03-04': [{ approve1: '0', approve2: '1', jam_pulang: '17:00:00' }, 0], // a check-in waits
+      '2019-03-05': [{ approve1: '1', approve2: '0', jam_pulang: null }, 1], // nothing checked out: only the correction waits
+      '2019-03-06': [{ approve1: '1', approve2: '0', jam_pulang: '17:00:00' }, 1], // a check-out and a correction wait
+      '2019-03-07': [{ approve1: '1', approve2: '1', jam_pulang: '17:00:00' }, 2], // two corrections of an approved day
+      '2019-03-08': [undefined, 1], // a correction of a day with nothing recorded
+    };
+    for (const [date, [halves, corrections]] of Object.entries(cases)) {
+      if (halves) await server.db.insertInto('attendance').values({ employee_id: budi.id, tgl_absen: date, jam_masuk: '08:00:00', ...halves }).execute();
+      for (let i = 0; i < corrections; i++) {
+        await server.db
+          .insertInto('attendance_corrections')
+          .values({ employee_id: budi.id, tgl_absen: date, status: 'WFO', jammasuk: '07:5' + i + ':00', jampulang: '', requested_at: new Date().toISOString(), state: 'waiting' })
+          .execute();
+      }
+    }
+    const after = (await server.call('dataApproval', { nip: sari.nip }, { as: 'sari' })).body.jumlah_absensi;
+    assert.equal(after, before + Object.keys(cases).length);
+    const listed = ((await server.call('approvalAbsen', { nip: sari.nip }, { as: 'sari' })).body as { tgl_absen: string }[]).map((d) => d.tgl_absen);
+    assert.deepEqual(listed.filter((date) => date in cases), Object.keys(cases));
+    await countsMatchLists();
+  });
+
   test('a contract batch goes through HR and then the director, and refusals change nothing', async () => {
     const nip = (username: string) => employees.find((e) => e.username === username)!.nip;
     const hrList = (await server.call('approvalKontrak', { nip: nip('dewi') }, { as: 'dewi' })).body as { id: number; kd_proses: string; approve1: string }[];

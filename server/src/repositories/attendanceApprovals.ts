@@ -1,7 +1,7 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
-import { recordedDaysAwaiting, unrecordedDaysAwaiting } from '../workflow/attendance.js';
+import { daysWithHalvesAwaiting, daysWithOnlyCorrectionAwaiting, unrecordedDaysAwaiting } from '../workflow/attendance.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -17,7 +17,10 @@ export type AwaitingDay = {
  * that the approval count counts, each day with its waiting correction.
  */
 export async function listAwaitingAttendanceDays(db: Db, approverNip: string): Promise<AwaitingDay[]> {
-  const recorded = await recordedDaysAwaiting(db, approverNip).selectAll('attendance').select('employees.nama').execute();
+  const withHalves = await daysWithHalvesAwaiting(db, approverNip).selectAll('attendance').select('employees.nama').execute();
+  const withCorrection = await daysWithOnlyCorrectionAwaiting(db, approverNip).selectAll('attendance').select('employees.nama').execute();
+  // A day with two waiting corrections comes twice from its corrections.
+  const recorded = [...new Map([...withHalves, ...withCorrection].map((day) => [day.id, day])).values()];
   const unrecorded = await unrecordedDaysAwaiting(db, approverNip).selectAll('attendance_corrections').select('employees.nama').execute();
   const corrections = recorded.length
     ? await db

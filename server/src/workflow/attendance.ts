@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder, Kysely, Selectable, SqlBool, Transaction } from 'kysely';
+import { type Expression, type ExpressionBuilder, type Kysely, type Selectable, sql, type SqlBool, type Transaction } from 'kysely';
 
 import { HALF_APPROVED } from '../../../protocol/statusCodes.js';
 import type { Database } from '../db/database.js';
@@ -7,41 +7,52 @@ type Db = Kysely<Database> | Transaction<Database>;
 
 type AttendanceBuilder = ExpressionBuilder<Database, 'attendance'>;
 
+// The codes are written into the SQL as literals, not parameters: only then
+// does the database see that a filter implies the WHERE of the partial
+// indexes of waiting halves and corrections, and search those.
+const APPROVED_HALF = sql.lit(HALF_APPROVED);
+const CORRECTION_WAITING = 'waiting';
+
 /** A recorded check-in that the superior has not approved. */
 export const masukAwaiting = (eb: AttendanceBuilder): Expression<SqlBool> =>
-  eb.and([eb('attendance.jam_masuk', 'is not', null), eb('attendance.approve1', '!=', HALF_APPROVED)]);
+  eb.and([eb('attendance.jam_masuk', 'is not', null), eb('attendance.approve1', '!=', APPROVED_HALF)]);
 
 /** A recorded check-out that the superior has not approved. */
 export const pulangAwaiting = (eb: AttendanceBuilder): Expression<SqlBool> =>
-  eb.and([eb('attendance.jam_pulang', 'is not', null), eb('attendance.approve2', '!=', HALF_APPROVED)]);
+  eb.and([eb('attendance.jam_pulang', 'is not', null), eb('attendance.approve2', '!=', APPROVED_HALF)]);
 
 /** An attendance day with a half that waits for the superior. */
 export const halvesAwaiting = (eb: AttendanceBuilder): Expression<SqlBool> => eb.or([masukAwaiting(eb), pulangAwaiting(eb)]);
 
-/** The recorded day has a correction waiting. */
-const correctionWaiting = (eb: AttendanceBuilder): Expression<SqlBool> =>
-  eb.exists(
-    eb
-      .selectFrom('attendance_corrections as c')
-      .select('c.id')
-      .whereRef('c.employee_id', '=', 'attendance.employee_id')
-      .whereRef('c.tgl_absen', '=', 'attendance.tgl_absen')
-      .where('c.state', '=', 'waiting'),
-  );
-
 // Attendance has no approver column of its own: a day waits for whoever is
 // the employee's direct superior now.
+//
+// A recorded day waits when a half waits or a correction of it waits. The
+// two are read as two disjoint parts, each searched by its own partial index
+// from the approver's employees: one filter with both in an OR matches
+// neither index, and reads every day the employees have ever recorded.
 
-/**
- * The recorded attendance days that wait for this approver: a half not yet
- * approved, or a correction of the day waiting.
- */
-export function recordedDaysAwaiting(db: Db, approverNip: string) {
+/** The approver's employees' recorded days with a half waiting. */
+export function daysWithHalvesAwaiting(db: Db, approverNip: string) {
   return db
     .selectFrom('attendance')
     .innerJoin('employees', 'employees.id', 'attendance.employee_id')
     .where('employees.atasan_langsung', '=', approverNip)
-    .where((eb) => eb.or([halvesAwaiting(eb), correctionWaiting(eb)]));
+    .where(halvesAwaiting);
+}
+
+/**
+ * The approver's employees' recorded days with no half waiting but a
+ * correction waiting; a day appears once for each of its waiting corrections.
+ */
+export function daysWithOnlyCorrectionAwaiting(db: Db, approverNip: string) {
+  return db
+    .selectFrom('attendance_corrections as c')
+    .innerJoin('employees', 'employees.id', 'c.employee_id')
+    .innerJoin('attendance', (join) => join.onRef('attendance.employee_id', '=', 'c.employee_id').onRef('attendance.tgl_absen', '=', 'c.tgl_absen'))
+    .where('employees.atasan_langsung', '=', approverNip)
+    .where('c.state', '=', sql.lit(CORRECTION_WAITING))
+    .where((eb) => eb.not(halvesAwaiting(eb)));
 }
 
 /**
@@ -53,7 +64,7 @@ export function unrecordedDaysAwaiting(db: Db, approverNip: string) {
     .selectFrom('attendance_corrections')
     .innerJoin('employees', 'employees.id', 'attendance_corrections.employee_id')
     .where('employees.atasan_langsung', '=', approverNip)
-    .where('attendance_corrections.state', '=', 'waiting')
+    .where('attendance_corrections.state', '=', sql.lit(CORRECTION_WAITING))
     .where((eb) =>
       eb.not(
         eb.exists(
@@ -67,17 +78,16 @@ export function unrecordedDaysAwaiting(db: Db, approverNip: string) {
     );
 }
 
-/** How many attendance days wait for this approver: the length of their attendance list. */
-export async function countAttendanceDaysAwaiting(db: Db, approverNip: string): Promise<number> {
-  const [recorded, unrecorded] = await Promise.all([
-    recordedDaysAwaiting(db, approverNip)
-      .select((eb) => eb.fn.countAll().as('count'))
-      .executeTakeFirstOrThrow(),
-    unrecordedDaysAwaiting(db, approverNip)
-      .select((eb) => eb.fn.countAll().as('count'))
-      .executeTakeFirstOrThrow(),
-  ]);
-  return Number(recorded.count) + Number(unrecorded.count);
+/**
+ * How many attendance days wait for this approver, the length of their
+ * attendance list, as expressions to select: the three parts are disjoint.
+ */
+export function attendanceDayCounts(db: Db, approverNip: string) {
+  return [
+    daysWithHalvesAwaiting(db, approverNip).select((eb) => eb.fn.countAll().as('n')),
+    daysWithOnlyCorrectionAwaiting(db, approverNip).select((eb) => eb.fn.count('attendance.id').distinct().as('n')),
+    unrecordedDaysAwaiting(db, approverNip).select((eb) => eb.fn.countAll().as('n')),
+  ] as const;
 }
 
 // ---- One day in the approver's list, and its approval ----

@@ -1,9 +1,10 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
+import { prepareQuery } from '../db/prepared.js';
 import { type RequestKind, REQUEST_KINDS } from './kinds.js';
 import { awaitingApprover } from './stages.js';
-import { countAttendanceDaysAwaiting } from './attendance.js';
+import { attendanceDayCounts } from './attendance.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -12,21 +13,31 @@ export type AwaitingCounts = Record<RequestKind, number> & {
   absensi: number;
 };
 
-/** How many records of a kind wait for this approver: the length of that kind's list of them. */
-export async function countAwaiting(db: Db, kind: RequestKind, approverNip: string): Promise<number> {
-  const row = await (db as Kysely<any>)
-    .selectFrom(kind)
-    .select((eb) => eb.fn.countAll().as('count'))
-    .where(awaitingApprover(kind, approverNip))
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
+const ATTENDANCE_PARTS = ['absensi_halves', 'absensi_corrected', 'absensi_unrecorded'] as const;
+
+// Every count the inbox shows, read in one statement of one scalar subquery
+// each: one round trip to the database, compiled once. Each subquery filters
+// by the same expression as the list it counts, so a count is always the
+// length of its list.
+const selectCounts = prepareQuery((db: Kysely<Database>, param: (name: 'nip') => any) =>
+  db.selectNoFrom(() => [
+    ...REQUEST_KINDS.map((kind) =>
+      (db as Kysely<any>)
+        .selectFrom(kind)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where(awaitingApprover(kind, param('nip')))
+        .as(kind),
+    ),
+    ...attendanceDayCounts(db, param('nip')).map((count, i) => count.as(ATTENDANCE_PARTS[i])),
+  ]),
+);
 
 /** How many items of each kind wait for this approver's decision. */
 export async function awaitingCounts(db: Db, approverNip: string): Promise<AwaitingCounts> {
-  const staged = await Promise.all(REQUEST_KINDS.map((kind) => countAwaiting(db, kind, approverNip)));
-  const absensi = await countAttendanceDaysAwaiting(db, approverNip);
-  return { ...(Object.fromEntries(REQUEST_KINDS.map((kind, i) => [kind, staged[i]])) as Record<RequestKind, number>), absensi };
+  const [row] = (await selectCounts(db, { nip: approverNip })).rows as Record<string, number | string | bigint>[];
+  // PostgreSQL answers a count as a text of digits.
+  const counts = Object.fromEntries(REQUEST_KINDS.map((kind) => [kind, Number(row[kind])])) as Record<RequestKind, number>;
+  return { ...counts, absensi: ATTENDANCE_PARTS.reduce((sum, part) => sum + Number(row[part]), 0) };
 }
 
 /** Everything that waits for this approver, all kinds together: the Home badge. */

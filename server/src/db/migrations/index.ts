@@ -9,6 +9,7 @@ import * as m006 from './006_attendance_revisions.js';
 import * as m007 from './007_contract_periods.js';
 import * as m008 from './008_approval_indexes.js';
 import * as m009 from './009_waiting_stage_indexes.js';
+import * as m010 from './010_waiting_attendance_indexes.js';
 import type { SqlDialectName } from './columns.js';
 
 type DialectMigration = {
@@ -30,6 +31,7 @@ export const MIGRATIONS: Record<string, DialectMigration> = {
   '007_contract_periods': m007,
   '008_approval_indexes': m008,
   '009_waiting_stage_indexes': m009,
+  '010_waiting_attendance_indexes': m010,
 };
 
 // Listed statically rather than read from the folder, so the set of
