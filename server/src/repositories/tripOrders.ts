@@ -10,6 +10,29 @@ type Db = Kysely<Database> | Transaction<Database>;
 /** What a report waits in after every upload: HR's verification. */
 const REPORT_AWAITING_HR = '0';
 
+// The columns of an order that its lists show. A row costs the driver about
+// as much per value as SQLite spends finding it, so the lists read only these.
+const LISTED_COLUMNS = [
+  'id',
+  'idsppd',
+  'no_sppd',
+  'kedudukan',
+  'tujuan',
+  'tgl_awal',
+  'tgl_akhir',
+  'hari',
+  'maksud',
+  'pembebanan_biaya',
+  'kd_project_sap',
+  ...(['1', '2', 'sdm', 'bayar'] as const).flatMap((suffix) => [`approve${suffix}`, `approval${suffix}`, `tgl_approve${suffix}`, `alasan_reject${suffix}`] as const),
+  'total',
+  'bayar',
+  'tgl_bayar',
+  'laporan',
+  'status_laporan',
+  'keterangan_laporan',
+] as const satisfies readonly (keyof Sppd)[];
+
 // An order with the names and figures its lists show beside its own
 // columns: the employee's and each stage approver's name, the cost centre's
 // name, and its claim's payment and total (none until a claim is filed).
@@ -23,7 +46,7 @@ function listed(db: Db) {
     .leftJoin('employees as abayar', 'abayar.nip', 'sppd.approvalbayar')
     .leftJoin('projects as p', 'p.kd_project', 'sppd.kd_project_sap')
     .leftJoin('restitusi as r', 'r.idsppd', 'sppd.idsppd')
-    .selectAll('sppd')
+    .select(LISTED_COLUMNS.map((column) => `sppd.${column}` as const))
     .select((eb) => [
       'e.nama as nama',
       'a1.nama as nama_approval1',
