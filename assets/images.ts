@@ -12,6 +12,7 @@ export const images = {
   'Ijinnew.png': require('./Ijinnew.png'),
   'Sptnew.png': require('./Sptnew.png'),
   'Konsumsinew.png': require('./Konsumsinew.png'),
+  'konsumsi2.png': require('./konsumsi2.png'),
   'Keluhannew.png': require('./Keluhannew.png'),
   'cvnew.png': require('./cvnew.png'),
   'back.png': require('./back.png'),

@@ -94,7 +94,7 @@ export function KonsumsiApprovalCard({ record, actions }: Pending<KonsumsiRecord
   const tones = firstStageTones(record);
   return (
     <View style={recordCard}>
-      <CardHeading icon="Konsumsinew.png" title={record.no_pengajuan} subtitle={record.tgl_permintaan2} />
+      <CardHeading icon="konsumsi2.png" title={record.no_pengajuan} subtitle={record.tgl_permintaan2} />
       {MEAL_LINES.map(([label, field]) => (
         <PairLine key={field} label={label} value={record[field]} />
       ))}
