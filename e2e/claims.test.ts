@@ -3,41 +3,15 @@
 // the other and finds the new total on the list; once sari has approved the
 // claim its lines show without buttons and the form refuses to save.
 import assert from 'node:assert/strict';
-import { createHash, randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { chooseInDrawer, DEMO, expectBox, launchBrowser, openPhone, pressInBox, screenshot, shown, signIn, startServer, type RunningServer } from './helper.ts';
-
-const API = 'tavozub/android/api/v1/';
-
-/** A small but well-formed PDF carrying its own title: the server judges receipts by their content. */
-function pdf(title: string): Buffer {
-  return Buffer.from(
-    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-      `3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\n% ${title}\ntrailer<</Root 1 0 R>>\n%%EOF\n`,
-  );
-}
+import { claimCard, fillLine, lineCard, pickReceipts, shownText } from './claimSteps.ts';
+import { chooseInDrawer, expectBox, launchBrowser, openPhone, pressInBox, screenshot, shown, signIn, signInOverHttp, startServer, type HttpEmployee, type RunningServer } from './helper.ts';
 
 const HOTEL = { keterangan: 'Hotel tambahan satu malam', nilai: 450_000, changed: 'Hotel tambahan satu malam dan sarapan', changedNilai: 475_000 };
 const TAXI = { keterangan: 'Taksi stasiun ke hotel', nilai: 95_000 };
-
-/** An employee signed in over HTTP from a device of its own, as the approver's phone would be. */
-async function signInOverHttp(server: RunningServer, username: keyof typeof DEMO) {
-  const call = async (operation: string, body: object, token?: string): Promise<any> =>
-    (
-      await fetch(`${server.url}${API}${operation}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify(body),
-      })
-    ).json();
-  const newpass = createHash('md5').update(DEMO[username]).digest('hex');
-  const reply = await call('Auth', { username, newpass, uniqueId: randomUUID(), versi: '3.0.1' });
-  assert.equal(reply.success, true, JSON.stringify(reply));
-  return { nip: reply.nip as string, post: (operation: string, body: object) => call(operation, body, reply.token as string) };
-}
 
 /** The rupiah of a display text such as "Rp 1.234.000". */
 function rupiah(text: string | undefined): number {
@@ -45,35 +19,8 @@ function rupiah(text: string | undefined): number {
   return Number(text.replace(/\D/g, ''));
 }
 
-/** A claim card of the list: the nearest box around its order number that holds its "Biaya Restitusi". */
-function claimCard(page: Page, noSppd: string): Locator {
-  return shown(page.getByText(noSppd, { exact: true })).locator('xpath=ancestor::div[.//*[@role="button" and normalize-space()="Biaya Restitusi"]][1]');
-}
-
-/** A cost line's card: the box around the texts (its description, amount and receipts) and its buttons. */
-function lineCard(page: Page, keterangan: string): Locator {
-  return shownText(page, keterangan).locator('xpath=ancestor::div[.//*[starts-with(normalize-space(), "Rp ")]][1]/parent::div');
-}
-
-/** A text shown on the screen, not the same text held by a form field. */
-function shownText(page: Page, text: string): Locator {
-  return shown(page.getByText(text, { exact: true })).locator('xpath=self::*[not(self::textarea or self::input)]');
-}
-
 async function totalOf(card: Locator): Promise<number> {
   return rupiah((await card.innerText()).match(/Total Reimburse\s+(Rp\s?[\d.]+)/)?.[1]);
-}
-
-async function pickReceipts(page: Page, names: string[]): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page.getByRole('button', { name: 'Pilih Dokumen PDF', exact: true })).click()]);
-  await chooser.setFiles(names.map((name) => ({ name, mimeType: 'application/pdf', buffer: pdf(name) })));
-  // The picked names show under the button, in the chooser's order.
-  for (const name of names) await shown(page.getByText(name, { exact: true })).waitFor();
-}
-
-async function fillLine(page: Page, keterangan: string, nilai: number): Promise<void> {
-  await shown(page.getByLabel('Uraian Biaya', { exact: true })).fill(keterangan);
-  await shown(page.getByLabel('Rupiah', { exact: true })).fill(String(nilai));
 }
 
 const receiptLinks = (card: Locator) => shown(card.getByRole('link'));
@@ -82,7 +29,7 @@ describe('reimbursement claims', () => {
   let server: RunningServer;
   let browser: Browser;
   let phone: { context: BrowserContext; page: Page };
-  let sari: Awaited<ReturnType<typeof signInOverHttp>>;
+  let sari: HttpEmployee;
   // The claim the walk works on: one of budi's that waits for sari.
   let claim: { idsppd: string; no_sppd: string };
 

@@ -1,6 +1,8 @@
 // What every browser test needs: a real HR server on a free loopback port with
 // a fresh data folder, and a phone-sized headless chromium pointed at it.
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -272,4 +274,54 @@ export async function typeTime(page: Page, field: string, hours: number, minutes
   }
   await waitUntil(async () => Number(await fields.nth(0).inputValue()) === hours, 'typing the minutes changed the hour');
   await shown(page.getByRole('button', { name: 'Ok', exact: true })).click();
+}
+
+const API = 'tavozub/android/api/v1/';
+
+export type HttpEmployee = { nip: string; token: string; post: (operation: string, body: object) => Promise<any> };
+
+/**
+ * Signs a demo employee in over HTTP, as the app would: from a device of its
+ * own, or from `deviceId`, the device a browser phone of that employee is
+ * bound to (an account signs in from one device only).
+ */
+export async function signInOverHttp(server: RunningServer, username: keyof typeof DEMO, deviceId: string = randomUUID()): Promise<HttpEmployee> {
+  const call = async (operation: string, body: object, token?: string): Promise<any> =>
+    (
+      await fetch(`${server.url}${API}${operation}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const newpass = createHash('md5').update(DEMO[username]).digest('hex');
+  const reply = await call('Auth', { username, newpass, uniqueId: deviceId, versi: '3.0.1' });
+  assert.equal(reply.success, true, JSON.stringify(reply));
+  const token = reply.token as string;
+  return { nip: reply.nip as string, token, post: (operation, body) => call(operation, body, token) };
+}
+
+/** The device identifier a browser phone keeps from its first start on. */
+export async function deviceIdOf(page: Page): Promise<string> {
+  let id: string | null = null;
+  await waitUntil(async () => (id = await page.evaluate(() => localStorage.getItem('deviceid'))) !== null, 'the phone has no device identifier');
+  return id!;
+}
+
+/** A small but well-formed PDF carrying its own title: the server judges receipts by their content. */
+export function pdf(title: string): Buffer {
+  return Buffer.from(
+    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+      `3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\n% ${title}\ntrailer<</Root 1 0 R>>\n%%EOF\n`,
+  );
+}
+
+/** Downloads the master data from the home screen: the trip-order form's cascade reads its lists from it. */
+export async function downloadMasterData(page: Page): Promise<void> {
+  await shown(page.getByRole('button', { name: 'MASTER DATA', exact: true })).click();
+  await pressInBox(page, 'Download');
+  await shown(page.getByText(/^Mapping master sppd\.\.\.\d+ data$/)).waitFor();
+  await shown(page.getByText(/^Data project\.\.\.\d+ data$/)).waitFor();
+  await shown(page.getByText(/^Data kota\.\.\.12 data$/)).waitFor();
+  await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
 }

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { COMPANY_TIME_ZONE, expectBox, homeTile, launchBrowser, openPhone, pressInBox, screenshot, shown, signIn, startServer, type RunningServer } from './helper.ts';
+import { COMPANY_TIME_ZONE, downloadMasterData, expectBox, homeTile, launchBrowser, openPhone, pressInBox, screenshot, shown, signIn, startServer, type RunningServer } from './helper.ts';
 
 const PURPOSE = 'Survei lokasi gudang transit Batam';
 const AGENDAS = ['Berangkat dan koordinasi kantor cabang', 'Survei lokasi pertama', 'Survei lokasi kedua', 'Rapat hasil survei dan pulang'];
@@ -70,14 +70,7 @@ describe('business-trip orders', () => {
     browser = await launchBrowser();
     phone = await openPhone(browser, server.url);
     await signIn(phone.page, 'budi');
-    // The cascade reads the mapping, projects and cities from the phone's master data.
-    const { page } = phone;
-    await shown(page.getByRole('button', { name: 'MASTER DATA', exact: true })).click();
-    await pressInBox(page, 'Download');
-    await shown(page.getByText(/^Mapping master sppd\.\.\.\d+ data$/)).waitFor();
-    await shown(page.getByText(/^Data project\.\.\.\d+ data$/)).waitFor();
-    await shown(page.getByText(/^Data kota\.\.\.12 data$/)).waitFor();
-    await shown(page.getByRole('button', { name: 'Close', exact: true })).click();
+    await downloadMasterData(phone.page);
   });
 
   after(async () => {
