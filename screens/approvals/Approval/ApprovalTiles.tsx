@@ -33,7 +33,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 10, rowGap: 8, marginTop: 8 },
   tile: { width: '32%', height: 74 },
   background: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  image: { borderRadius: 8 },
+  // On the web an image keeps its own size unless given one: the picture would spill over its neighbours and the list.
+  image: { width: '100%', height: '100%', borderRadius: 8 },
   // Dark text, as on the home screen's tiles: the tile image is light.
   label: { fontSize: 11, color: '#222', fontWeight: '600' },
   count: { fontSize: 24, fontWeight: 'bold', color: '#222' },
