@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import type { Database } from './database.js';
@@ -31,6 +31,21 @@ function cacheStatements(database: SqliteDatabase.Database): void {
   }) as typeof database.prepare;
 }
 
+// SQLite runs schema changes inside a transaction like any other statement,
+// but Kysely's adapter says it cannot, and its Migrator then runs migrations
+// bare: one that fails halfway would leave half its tables behind.
+class TransactionalDdlSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class HrSqliteDialect extends SqliteDialect {
+  override createAdapter(): SqliteAdapter {
+    return new TransactionalDdlSqliteAdapter();
+  }
+}
+
 /** Opens (creating when absent) the SQLite file of the HR database. */
 export function openDatabase(file: string): Kysely<Database> {
   const database = new SqliteDatabase(file);
@@ -44,7 +59,7 @@ export function openDatabase(file: string): Kysely<Database> {
   // a power cut.
   database.pragma('synchronous = FULL');
   cacheStatements(database);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  return new Kysely<Database>({ dialect: new HrSqliteDialect({ database }) });
 }
 
 /** The database file inside the data folder, when no DATABASE_URL is set. */

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { Migrator } from 'kysely';
+import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 
 import { freshDatabase } from '../../test/helper.js';
 import { dialectOf } from './dialect.js';
 import { migrateToLatest } from './migrate.js';
-import { migrationProvider } from './migrations/index.js';
+import { MIGRATIONS, migrationProvider } from './migrations/index.js';
 
 test('migrations run up, again as a no-op, and all the way down', async () => {
   const { db, close } = await freshDatabase();
@@ -44,5 +44,41 @@ test('the database enforces foreign keys and one attendance row per employee and
     await assert.rejects(db.insertInto('attendance').values({ employee_id: id, tgl_absen: '2026-01-05' }).execute(), /UNIQUE|unique/);
   } finally {
     await close();
+  }
+});
+
+test('a migration that fails leaves the schema as the one before it left it, and runs again at the next start', async () => {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'hr-migrate-'));
+  const db = openDatabase(path.join(dir, 'hr.sqlite'));
+  // Changes three kinds of schema object, then fails on its last statement.
+  const broken: Migration = {
+    async up(trx: Kysely<any>) {
+      await trx.schema.createTable('half_made').addColumn('id', 'integer', (col) => col.primaryKey()).execute();
+      await trx.schema.alterTable('employees').addColumn('half_made_column', 'text').execute();
+      await trx.schema.createIndex('half_made_index').on('employees').column('nama').execute();
+      await trx.insertInto('no_such_table').values({ id: 1 }).execute();
+    },
+  };
+  const real = migrationProvider('sqlite');
+  const withBroken = { getMigrations: async () => ({ ...(await real.getMigrations()), '999_broken': broken }) };
+  try {
+    await assert.rejects(migrateToLatest(db, 'sqlite', withBroken), /database migration failed \(999_broken\)/);
+    const tables = await db.introspection.getTables();
+    assert.ok(!tables.some((t) => t.name === 'half_made'));
+    const employees = tables.find((t) => t.name === 'employees')!;
+    assert.ok(!employees.columns.some((c) => c.name === 'half_made_column'));
+    const indexes = await sql<{ name: string }>`select name from sqlite_master where type = 'index' and name = 'half_made_index'`.execute(db);
+    assert.deepEqual(indexes.rows, []);
+    // The migrations before it stay, each recorded once.
+    const recorded = await db.selectFrom('kysely_migration' as any).select('name').orderBy('name').execute();
+    assert.deepEqual(recorded.map((row: { name: string }) => row.name), Object.keys(MIGRATIONS));
+
+    await migrateToLatest(db);
+    const fixed = { getMigrations: async () => ({ ...(await real.getMigrations()), '999_broken': { up: async (trx: Kysely<any>) => trx.schema.createTable('half_made').addColumn('id', 'integer').execute() } }) };
+    await migrateToLatest(db, 'sqlite', fixed);
+    assert.ok((await db.introspection.getTables()).some((t) => t.name === 'half_made'));
+  } finally {
+    await db.destroy();
+    await rm(dir, { recursive: true, force: true });
   }
 });
