@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isStoreUnavailable } from './db/storeFaults.js';
 import { gagal, MESSAGES } from './replies.js';
 
 const JSON_ERRORS = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY']);
@@ -93,6 +94,12 @@ export function registerErrorReplies(app: FastifyInstance): void {
     }
     if (isBrokenMultipart(error, request)) error = new ClientError(400, MESSAGES.badMultipart) as FastifyError;
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500 && isStoreUnavailable(error)) {
+      // Refused, never acknowledged: the app may send it again once the
+      // store is back, and what stores once (a check-in) stays once.
+      request.log.error({ reason: error.message }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').send(gagal(MESSAGES.storeUnavailable));
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(gagal(MESSAGES.serverError));

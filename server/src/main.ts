@@ -3,12 +3,13 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig } from './config.js';
+import { ConfigError, loadConfig, type ServerConfig } from './config.js';
 import { databaseFile, openStore } from './db/connection.js';
 import type { Database } from './db/database.js';
+import { StoreStartError, shortReason } from './db/storeFaults.js';
 import { ensureDataDir } from './files.js';
 import { DEMO_USERNAMES } from './seed/settings.js';
 
@@ -29,15 +30,47 @@ function seedInChildProcess(): Promise<void> {
   });
 }
 
-async function start(): Promise<void> {
-  const config = loadConfig();
-  await ensureDataDir(config.dataDir);
+/** DATABASE_URL as it may be shown: without its password. */
+function shownUrl(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.password) parsed.password = '***';
+  return parsed.toString();
+}
 
+/**
+ * Opens the store the settings name, failing with one line that names the
+ * setting to look at when it cannot be reached or written.
+ */
+async function openStoreAtStart(config: ServerConfig): Promise<Kysely<Database>> {
+  const unwritable = (error: unknown) =>
+    new StoreStartError(`the data folder ${config.dataDir} (DATA_DIR) cannot be written: ${shortReason(error)}`, { cause: error });
+  await ensureDataDir(config.dataDir).catch((error: unknown) => {
+    throw unwritable(error);
+  });
+  if (config.databaseUrl) {
+    const db = openStore(config);
+    try {
+      await sql`select 1`.execute(db);
+    } catch (error) {
+      await db.destroy();
+      throw new StoreStartError(`the database at ${shownUrl(config.databaseUrl)} (DATABASE_URL) cannot be reached: ${shortReason(error)}`, { cause: error });
+    }
+    return db;
+  }
   // A new data folder: the seed command creates, migrates and fills the
   // database, so that the server's first start costs it no more memory than
   // any later one.
-  if (!config.databaseUrl && !existsSync(databaseFile(config.dataDir))) await seedInChildProcess();
-  const db = openStore(config);
+  if (!existsSync(databaseFile(config.dataDir))) await seedInChildProcess();
+  try {
+    return openStore(config);
+  } catch (error) {
+    throw unwritable(error);
+  }
+}
+
+async function start(): Promise<void> {
+  const config = loadConfig();
+  const db = await openStoreAtStart(config);
   // Building the app migrates the database; an empty one is seeded after it.
   const app = await buildApp(config, { db });
   if (!(await holdsEmployees(db))) await seedInChildProcess();
@@ -63,6 +96,8 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Configuration error: ${error.message}` : error);
+  if (error instanceof ConfigError) console.error(`Configuration error: ${error.message}`);
+  else if (error instanceof StoreStartError) console.error(`The HR server cannot start: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

@@ -15,6 +15,7 @@ export const MESSAGES = {
   accessDenied: 'Akses ditolak',
   recordNotFound: 'Data tidak ditemukan',
   serverError: 'Terjadi kesalahan pada server',
+  storeUnavailable: 'Basis data sedang tidak dapat dijangkau, silakan coba lagi nanti',
   notFound: 'Alamat atau operasi tidak ditemukan',
   fileNotFound: 'File tidak ditemukan',
   invalidJson: 'Format JSON tidak valid',
