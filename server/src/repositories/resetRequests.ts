@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/database.js';
+import { dialectOf } from '../db/dialect.js';
 import type { NewResetRequest, ResetKind, ResetRequest } from '../db/tables/resetRequests.js';
 
 type Live = { now: string; maxTries: number };
@@ -9,6 +10,9 @@ type Live = { now: string; maxTries: number };
  * Stores a request. Its code is marked as mailed only while the account has
  * fewer than `maxLive` live mailed codes of the kind; the count and the
  * insert run in one transaction so that requests side by side keep to it.
+ * SQLite runs one writing transaction at a time; PostgreSQL runs them side
+ * by side (from every server instance), so there the account's row is
+ * locked first and the next request counts only after this one committed.
  * Returns the row and whether its code is to be mailed.
  */
 export async function insertResetRequest(
@@ -19,6 +23,9 @@ export async function insertResetRequest(
   return db.transaction().execute(async (trx) => {
     let mail = false;
     if (row.employee_id !== null && row.employee_id !== undefined) {
+      if (dialectOf(trx) === 'postgres') {
+        await trx.selectFrom('employees').select('id').where('id', '=', row.employee_id).forUpdate().execute();
+      }
       const live = await liveMailedCodes(trx, row.employee_id, row.kind, limits);
       mail = live.length < limits.maxLive;
     }
