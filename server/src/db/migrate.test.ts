@@ -48,8 +48,8 @@ test('the database enforces foreign keys and one attendance row per employee and
 });
 
 test('a migration that fails leaves the schema as the one before it left it, and runs again at the next start', async () => {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'hr-migrate-'));
-  const db = openDatabase(path.join(dir, 'hr.sqlite'));
+  const { db, close } = await freshDatabase();
+  const dialect = dialectOf(db);
   // Changes three kinds of schema object, then fails on its last statement.
   const broken: Migration = {
     async up(trx: Kysely<any>) {
@@ -59,15 +59,18 @@ test('a migration that fails leaves the schema as the one before it left it, and
       await trx.insertInto('no_such_table').values({ id: 1 }).execute();
     },
   };
-  const real = migrationProvider('sqlite');
+  const real = migrationProvider(dialect);
   const withBroken = { getMigrations: async () => ({ ...(await real.getMigrations()), '999_broken': broken }) };
   try {
-    await assert.rejects(migrateToLatest(db, 'sqlite', withBroken), /database migration failed \(999_broken\)/);
+    await assert.rejects(migrateToLatest(db, dialect, withBroken), /database migration failed \(999_broken\)/);
     const tables = await db.introspection.getTables();
-    assert.ok(!tables.some((t) => t.name === 'half_made'));
-    const employees = tables.find((t) => t.name === 'employees')!;
-    assert.ok(!employees.columns.some((c) => c.name === 'half_made_column'));
-    const indexes = await sql<{ name: string }>`select name from sqlite_master where type = 'index' and name = 'half_made_index'`.execute(db);
+    assert.ok(!tables.some((table) => table.name === 'half_made'));
+    const employees = tables.find((table) => table.name === 'employees')!;
+    assert.ok(!employees.columns.some((column) => column.name === 'half_made_column'));
+    const indexes =
+      dialect === 'postgres'
+        ? await sql<{ name: string }>`select indexname as name from pg_indexes where indexname = 'half_made_index'`.execute(db)
+        : await sql<{ name: string }>`select name from sqlite_master where type = 'index' and name = 'half_made_index'`.execute(db);
     assert.deepEqual(indexes.rows, []);
     // The migrations before it stay, each recorded once.
     const recorded = await db.selectFrom('kysely_migration' as any).select('name').orderBy('name').execute();
@@ -75,10 +78,9 @@ test('a migration that fails leaves the schema as the one before it left it, and
 
     await migrateToLatest(db);
     const fixed = { getMigrations: async () => ({ ...(await real.getMigrations()), '999_broken': { up: async (trx: Kysely<any>) => trx.schema.createTable('half_made').addColumn('id', 'integer').execute() } }) };
-    await migrateToLatest(db, 'sqlite', fixed);
-    assert.ok((await db.introspection.getTables()).some((t) => t.name === 'half_made'));
+    await migrateToLatest(db, dialect, fixed);
+    assert.ok((await db.introspection.getTables()).some((table) => table.name === 'half_made'));
   } finally {
-    await db.destroy();
-    await rm(dir, { recursive: true, force: true });
+    await close();
   }
 });
