@@ -12,6 +12,45 @@ import type { SqlDialectName } from './dialect.js';
 // are kept by their SQL text. Parameters are bound at each run as before.
 const STATEMENT_CACHE_SIZE = 500;
 
+type Row = Record<string, unknown>;
+
+// An object literal of the column names: V8 keeps such objects in its fast
+// form, where one built up key by key turns into a slow dictionary past a
+// dozen keys. The names are SQLite's column names, quoted as JSON strings;
+// "__proto__" behaves as in better-sqlite3's own objects.
+function rowMaker(names: string[]): (values: unknown[]) => Row {
+  return new Function('values', `return { ${names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`).join(', ')} };`) as (values: unknown[]) => Row;
+}
+
+/**
+ * better-sqlite3 makes each row object through the engine's API, naming
+ * every column anew, and for a list of a few dozen columns that costs more
+ * than SQLite spends finding the rows (twenty trip orders: twice as long as
+ * reading them as arrays). A reader's rows are therefore read as arrays and
+ * made into the same objects here, with the statement's column names; a
+ * later column of the same name wins, as before.
+ */
+function readRowsAsArrays(statement: SqliteDatabase.Statement): void {
+  if (!statement.reader) return;
+  let names = statement.columns().map((column) => column.name);
+  let rowOf: ((values: unknown[]) => Row) | undefined;
+  const all = statement.all;
+  statement.all = function allAsObjects(...parameters: unknown[]) {
+    statement.raw(true);
+    let rows: unknown[][];
+    try {
+      rows = all.apply(statement, parameters) as unknown[][];
+    } finally {
+      statement.raw(false);
+    }
+    // SQLite prepares a statement again after a migration changes its
+    // tables; a `select *` then has other columns.
+    if (rows.length > 0 && rows[0].length !== names.length) [names, rowOf] = [statement.columns().map((column) => column.name), undefined];
+    rowOf ??= rowMaker(names);
+    return rows.map(rowOf);
+  } as typeof statement.all;
+}
+
 function cacheStatements(database: SqliteDatabase.Database): void {
   const prepare = database.prepare.bind(database);
   const cache = new Map<string, SqliteDatabase.Statement>();
@@ -24,6 +63,7 @@ function cacheStatements(database: SqliteDatabase.Database): void {
       cache.delete(source);
     } else {
       statement = prepare(source);
+      readRowsAsArrays(statement);
       if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
     }
     cache.set(source, statement);
