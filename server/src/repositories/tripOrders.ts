@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import { PAYMENT_PAID, REPORT_CLOSED } from '../../../protocol/statusCodes.js';
 import type { Database } from '../db/database.js';
+import { prepareQuery } from '../db/prepared.js';
 import type { NewSppd, Sppd, SppdUpdate } from '../db/tables/sppd.js';
 import { awaitingApprover, changeable } from '../workflow/stages.js';
 
@@ -71,12 +72,18 @@ export async function listOwnTripOrders(db: Db, employeeId: number) {
   return listed(db).where('sppd.employee_id', '=', employeeId).orderBy('sppd.id', 'desc').execute();
 }
 
+// The approver's list is asked for again and again; see prepareQuery.
+// The claim joined into the list has stage columns of the same names, so
+// the workflow's filter runs on the orders alone.
+const selectAwaitingTripOrders = prepareQuery((db: Kysely<Database>, param: (name: 'nip') => any) =>
+  listed(db)
+    .where('sppd.id', 'in', db.selectFrom('sppd').select('id').where(awaitingApprover('sppd', param('nip'))))
+    .orderBy('sppd.id'),
+);
+
 /** The orders whose open stage waits for this approver, oldest first: the list that the approval count counts. */
 export async function listAwaitingTripOrders(db: Db, approverNip: string): Promise<ListedTripOrder[]> {
-  // The claim joined into the list has stage columns of the same names, so
-  // the workflow's filter runs on the orders alone.
-  const awaiting = db.selectFrom('sppd').select('id').where(awaitingApprover('sppd', approverNip));
-  return listed(db).where('sppd.id', 'in', awaiting).orderBy('sppd.id').execute();
+  return (await selectAwaitingTripOrders(db, { nip: approverNip })).rows;
 }
 
 export async function findTripOrder(db: Db, id: number): Promise<Sppd | undefined> {
