@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { outboxDir } from '../src/mail/index.js';
+import { insertResetRequest } from '../src/repositories/resetRequests.js';
 import { DEMO_PASSWORDS, startServer, type TestServer } from './helper.js';
 import { account, givePassword, latestCode, mailsTo, md5Hex, randomUUID, sessionCount, signIn } from './sessionHelpers.js';
 
@@ -210,6 +211,28 @@ describe('device and password resets', () => {
     assert.equal((await signIn(server, 'agus', 'Agus&Baru26', randomUUID())).body.success, true);
     // The reset spends the other codes of the account.
     assert.equal((await confirmPassword(third.id, third.code)).body.pesan, 'Kode verifikasi sudah digunakan, silakan minta kode verifikasi baru');
+  });
+
+  test('requests side by side get no more than three live codes mailed', async () => {
+    const { id: employeeId } = await account(server, 'yohana');
+    const now = new Date();
+    const opened = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        insertResetRequest(
+          server.db,
+          {
+            public_id: `side-by-side-${i}`,
+            employee_id: employeeId,
+            kind: 'password',
+            code_hash: 'x',
+            expires_at: new Date(now.getTime() + 600_000).toISOString(),
+            created_at: now.toISOString(),
+          },
+          { now: now.toISOString(), maxTries: 5, maxLive: 3 },
+        ),
+      ),
+    );
+    assert.equal(opened.filter((request) => request.mail).length, 3);
   });
 
   test('guesses side by side never get more than five judged per code', async () => {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/database.js';
-import { dialectOf } from '../db/dialect.js';
+import { lockedForUpdate } from '../db/dialect.js';
 import type { NewResetRequest, ResetKind, ResetRequest } from '../db/tables/resetRequests.js';
 
 type Live = { now: string; maxTries: number };
@@ -23,9 +23,7 @@ export async function insertResetRequest(
   return db.transaction().execute(async (trx) => {
     let mail = false;
     if (row.employee_id !== null && row.employee_id !== undefined) {
-      if (dialectOf(trx) === 'postgres') {
-        await trx.selectFrom('employees').select('id').where('id', '=', row.employee_id).forUpdate().execute();
-      }
+      await lockedForUpdate(trx, trx.selectFrom('employees').select('id').where('id', '=', row.employee_id)).execute();
       const live = await liveMailedCodes(trx, row.employee_id, row.kind, limits);
       mail = live.length < limits.maxLive;
     }
