@@ -179,6 +179,16 @@ describe('permission requests and their evidence', () => {
     }
   });
 
+  test('changes side by side, each with a new file, leave only the file that stayed recorded', async () => {
+    const id = await file();
+    const first = (await row(id)).eviden;
+    const others = (await stored()).filter((name) => name !== first);
+    const replies = await Promise.all(Array.from({ length: 4 }, (_, i) => send('updateIzin', form({ id: String(id), ...FIELDS }, [[`hasil-${i}.png`, PNG]]))));
+    assert.ok(replies.every((reply) => reply.body.status === 'sukses'));
+    const { eviden } = await row(id);
+    await eventually(async () => assert.deepEqual(await stored(), [...others, eviden].sort()));
+  });
+
   test('changing a permission: a new file replaces the old once stored, none keeps it, and the rule counts stored evidence', async () => {
     const id = await file();
     const first = (await row(id)).eviden;

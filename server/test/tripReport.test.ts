@@ -69,6 +69,15 @@ describe('trip reports', () => {
     assert.deepEqual(await stored(), [...before, second.laporan!].sort());
   });
 
+  test('uploads side by side leave only the report that stayed recorded', async () => {
+    const fresh = await server.db.selectFrom('sppd').selectAll().where('laporan', 'is', null).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    const before = await stored();
+    const replies = await Promise.all(Array.from({ length: 4 }, (_, i) => upload(fresh, [`laporan-${i}.pdf`, PDF])));
+    assert.ok(replies.every((reply) => reply.body.status === 'sukses'));
+    const { laporan } = await order(fresh.id);
+    await eventually(async () => assert.deepEqual(await stored(), [...before, laporan!].sort()));
+  });
+
   test('a rejected report is sent back to HR by a new upload, which clears the note; a closed one stays and refuses another', async () => {
     const rejected = await withReport('1');
     assert.ok(rejected.keterangan_laporan);

@@ -133,7 +133,9 @@ type Touch = { id: number; end: string; resolve: () => void; reject: (error: unk
 const touchesByDb = new WeakMap<Kysely<Database>, Touch[]>();
 
 async function commitTouches(db: Kysely<Database>, waiting: Touch[]): Promise<void> {
-  const group = waiting.splice(0, waiting.length);
+  // Groups side by side (on PostgreSQL, or from several servers) lock the
+  // rows they move in one order, so that two of them never wait for each other.
+  const group = waiting.splice(0, waiting.length).sort((a, b) => a.id - b.id);
   try {
     await db.transaction().execute(async (trx) => {
       for (const touch of group) await touchSessionEnd(trx, { id: touch.id, expires_at: touch.end });

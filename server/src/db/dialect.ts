@@ -29,3 +29,12 @@ export function lockedForUpdate<Query extends { forUpdate(): Query }>(db: Kysely
 export function failureAbortsTransaction(db: Kysely<any>): boolean {
   return dialectOf(db) === 'postgres';
 }
+
+/**
+ * Locks one row, by its id, until the transaction ends, before a read whose
+ * result the transaction's writes rely on (see lockedForUpdate).
+ */
+export async function lockRowById(trx: Kysely<any>, table: string, id: number): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return;
+  await trx.selectFrom(table).select('id').where('id', '=', id).forUpdate().execute();
+}

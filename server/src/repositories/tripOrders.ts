@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import { PAYMENT_PAID, REPORT_CLOSED } from '../../../protocol/statusCodes.js';
 import type { Database } from '../db/database.js';
+import { lockRowById } from '../db/dialect.js';
 import { prepareQuery } from '../db/prepared.js';
 import type { NewSppd, Sppd, SppdUpdate } from '../db/tables/sppd.js';
 import { awaitingApprover, changeable } from '../workflow/stages.js';
@@ -179,6 +180,8 @@ export async function withdrawTripOrder(db: Kysely<Database>, id: number, employ
  * ("" or null when none), or undefined when nothing changed.
  */
 export async function recordTripReport(db: Db, id: number, laporan: string, now: string): Promise<{ replaced: string | null } | undefined> {
+  // Two uploads side by side must not both report the same file replaced.
+  await lockRowById(db, 'sppd', id);
   const current = await db.selectFrom('sppd').select('laporan').where('id', '=', id).where('status_laporan', '!=', REPORT_CLOSED).executeTakeFirst();
   if (!current) return undefined;
   const result = await db

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { izinNeedsEvidence, jenisIzinOptions } from '../../../../protocol/permissionRules.js';
 import type { IzinSubmission, IzinUpdate } from '../../../../protocol/requests.js';
 import { ownNip } from '../../auth/access.js';
+import { lockRowById } from '../../db/dialect.js';
 import type { NewIzin } from '../../db/tables/izin.js';
 import { dateIn } from '../../dates.js';
 import { gagal, sukses } from '../../replies.js';
@@ -103,8 +104,10 @@ const izin: FastifyPluginAsync = async (app) => {
       try {
         await request.uploads.commit((keep) =>
           app.db.transaction().execute(async (trx) => {
-            // Read again inside the transaction: the evidence it replaces is
-            // the one stored now, not the one seen before the form arrived.
+            // Read again inside the transaction, the row locked: the evidence
+            // it replaces is the one stored now, not the one seen before the
+            // form arrived, nor one that a change side by side replaces.
+            await lockRowById(trx, 'izin', id);
             const current = await findRequest(trx, 'izin', id);
             const changed = await changeRequest(trx, 'izin', id, request.employee.id, {
               ...form.value,
