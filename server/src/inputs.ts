@@ -24,11 +24,19 @@ export function isClockTime(value: string): boolean {
 /** The work modes an attendance half or its correction may name; "" when none was chosen. */
 export const WORK_MODES: ReadonlySet<string> = new Set<string>([...PROTOCOL_WORK_MODES, '']);
 
-/** A record key as the app sends it back, a JSON number or its text; undefined unless a positive whole number. */
+/**
+ * The largest record key: what an integer key column holds on every store
+ * (PostgreSQL's is 32 bits, and refuses a larger value in a comparison
+ * rather than finding nothing).
+ */
+export const MAX_RECORD_ID = 2_147_483_647;
+
+/** A record key as the app sends it back, a JSON number or its text; undefined unless a positive whole number a key can be. */
 export function parseRecordId(value: unknown): number | undefined {
   const digits = typeof value === 'number' ? String(value) : value;
-  if (typeof digits !== 'string' || !/^[1-9]\d{0,14}$/.test(digits)) return undefined;
-  return Number(digits);
+  if (typeof digits !== 'string' || !/^[1-9]\d{0,9}$/.test(digits)) return undefined;
+  const id = Number(digits);
+  return id <= MAX_RECORD_ID ? id : undefined;
 }
 
 /**

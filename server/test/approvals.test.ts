@@ -107,6 +107,8 @@ describe('approval inbox', () => {
       ['dewi', { id: day.id, nip: employees.find((e) => e.username === 'dewi')!.nip }, 403],
       ['sari', { id: '999999', nip: sari.nip }, 404],
       ['sari', { id: 'K999999', nip: sari.nip }, 404],
+      ['sari', { id: '999999999999999', nip: sari.nip }, 404],
+      ['sari', { id: 'K999999999999999', nip: sari.nip }, 404],
       ['sari', { id: '1; DROP TABLE attendance', nip: sari.nip }, 404],
     ];
     for (const [as, body, status] of refusals) {

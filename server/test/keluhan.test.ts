@@ -90,6 +90,8 @@ describe('complaints', () => {
       ['destroyKeluhan', { id: 1.5 }, 404, 'Data tidak ditemukan'],
       ['destroyKeluhan', {}, 400, undefined],
       ['detailKeluhan', { id: 999999 }, 404, 'Data tidak ditemukan'],
+      ['detailKeluhan', { id: '999999999999999' }, 404, 'Data tidak ditemukan'],
+      ['destroyKeluhan', { id: 99999999999 }, 404, 'Data tidak ditemukan'],
     ] as const) {
       const reply = await server.call(op, body, { as: 'budi' });
       assert.equal(reply.status, status, `${op} ${JSON.stringify(body)}`);

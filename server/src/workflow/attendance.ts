@@ -2,6 +2,7 @@ import { type Expression, type ExpressionBuilder, type Kysely, type Selectable, 
 
 import { HALF_APPROVED } from '../../../protocol/statusCodes.js';
 import type { Database } from '../db/database.js';
+import { parseRecordId } from '../inputs.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -102,9 +103,10 @@ export type AttendanceDayKey = { recorded: number } | { correction: number };
 export function attendanceDayKey(value: unknown): AttendanceDayKey | undefined {
   const text = typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string') return undefined;
-  const match = /^(K?)([1-9]\d{0,14})$/.exec(text);
-  if (!match) return undefined;
-  return match[1] ? { correction: Number(match[2]) } : { recorded: Number(match[2]) };
+  const match = /^(K?)(\d+)$/.exec(text);
+  const id = match ? parseRecordId(match[2]) : undefined;
+  if (id === undefined) return undefined;
+  return match![1] ? { correction: id } : { recorded: id };
 }
 
 export const correctionDayKey = (correctionId: number) => `K${correctionId}`;

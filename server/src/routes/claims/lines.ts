@@ -8,6 +8,7 @@ import { STAGE_APPROVED, STAGE_REJECTED } from '../../../../protocol/statusCodes
 import { ownRecord } from '../../auth/access.js';
 import type { Database } from '../../db/database.js';
 import { removeStoredFiles } from '../../files.js';
+import { parseRecordId } from '../../inputs.js';
 import { gagal, sukses } from '../../replies.js';
 import {
   addClaimLine,
@@ -46,7 +47,8 @@ export const LINE_MESSAGES = {
 export function lineKey(value: string | number | undefined): number | undefined {
   if (value === undefined || value === '') return 0;
   const text = String(value);
-  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+  if (/^0+$/.test(text)) return 0;
+  return parseRecordId(text.replace(/^0+/, ''));
 }
 
 type Refusal = { code: number; message: string };
