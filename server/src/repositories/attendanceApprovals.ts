@@ -1,7 +1,7 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
-import { daysWithHalvesAwaiting, daysWithOnlyCorrectionAwaiting, unrecordedDaysAwaiting } from '../workflow/attendance.js';
+import { correctionsAwaiting, daysWithHalvesAwaiting } from '../workflow/attendance.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -18,10 +18,15 @@ export type AwaitingDay = {
  */
 export async function listAwaitingAttendanceDays(db: Db, approverNip: string): Promise<AwaitingDay[]> {
   const withHalves = await daysWithHalvesAwaiting(db, approverNip).selectAll('attendance').select('employees.nama').execute();
-  const withCorrection = await daysWithOnlyCorrectionAwaiting(db, approverNip).selectAll('attendance').select('employees.nama').execute();
+  // The left join leaves the day's columns nullable to the type checker; these rows have their day.
+  const withCorrection = (await correctionsAwaiting(db, approverNip)
+    .where('attendance.id', 'is not', null)
+    .selectAll('attendance')
+    .select('employees.nama')
+    .execute()) as (Selectable<Database['attendance']> & { nama: string })[];
   // A day with two waiting corrections comes twice from its corrections.
   const recorded = [...new Map([...withHalves, ...withCorrection].map((day) => [day.id, day])).values()];
-  const unrecorded = await unrecordedDaysAwaiting(db, approverNip).selectAll('attendance_corrections').select('employees.nama').execute();
+  const unrecorded = await correctionsAwaiting(db, approverNip).where('attendance.id', 'is', null).selectAll('c').select('employees.nama').execute();
   const corrections = recorded.length
     ? await db
         .selectFrom('attendance_corrections')

@@ -28,10 +28,10 @@ export const halvesAwaiting = (eb: AttendanceBuilder): Expression<SqlBool> => eb
 // Attendance has no approver column of its own: a day waits for whoever is
 // the employee's direct superior now.
 //
-// A recorded day waits when a half waits or a correction of it waits. The
-// two are read as two disjoint parts, each searched by its own partial index
-// from the approver's employees: one filter with both in an OR matches
-// neither index, and reads every day the employees have ever recorded.
+// A day waits when a half waits or a correction of it waits. The two are
+// read as two disjoint parts, each searched by its own partial index from
+// the approver's employees: one filter with both in an OR matches neither
+// index, and reads every day the employees have ever recorded.
 
 /** The approver's employees' recorded days with a half waiting. */
 export function daysWithHalvesAwaiting(db: Db, approverNip: string) {
@@ -43,51 +43,31 @@ export function daysWithHalvesAwaiting(db: Db, approverNip: string) {
 }
 
 /**
- * The approver's employees' recorded days with no half waiting but a
- * correction waiting; a day appears once for each of its waiting corrections.
+ * The waiting corrections of the approver's employees, each beside the day
+ * it corrects when that day is recorded (the attendance columns are null
+ * when it is not), except for days already waiting for a half. A recorded
+ * day comes once for each of its waiting corrections; a correction of an
+ * unrecorded day is a day of its own in the approver's list.
  */
-export function daysWithOnlyCorrectionAwaiting(db: Db, approverNip: string) {
+export function correctionsAwaiting(db: Db, approverNip: string) {
   return db
     .selectFrom('attendance_corrections as c')
     .innerJoin('employees', 'employees.id', 'c.employee_id')
-    .innerJoin('attendance', (join) => join.onRef('attendance.employee_id', '=', 'c.employee_id').onRef('attendance.tgl_absen', '=', 'c.tgl_absen'))
+    .leftJoin('attendance', (join) => join.onRef('attendance.employee_id', '=', 'c.employee_id').onRef('attendance.tgl_absen', '=', 'c.tgl_absen'))
     .where('employees.atasan_langsung', '=', approverNip)
     .where('c.state', '=', sql.lit(CORRECTION_WAITING))
-    .where((eb) => eb.not(halvesAwaiting(eb)));
-}
-
-/**
- * The waiting corrections of days with no attendance recorded: each is a day
- * of its own in the approver's list.
- */
-export function unrecordedDaysAwaiting(db: Db, approverNip: string) {
-  return db
-    .selectFrom('attendance_corrections')
-    .innerJoin('employees', 'employees.id', 'attendance_corrections.employee_id')
-    .where('employees.atasan_langsung', '=', approverNip)
-    .where('attendance_corrections.state', '=', sql.lit(CORRECTION_WAITING))
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('attendance as a')
-            .select('a.id')
-            .whereRef('a.employee_id', '=', 'attendance_corrections.employee_id')
-            .whereRef('a.tgl_absen', '=', 'attendance_corrections.tgl_absen'),
-        ),
-      ),
-    );
+    .where((eb) => eb.or([eb('attendance.id', 'is', null), eb.not(halvesAwaiting(eb as unknown as AttendanceBuilder))]));
 }
 
 /**
  * How many attendance days wait for this approver, the length of their
- * attendance list, as expressions to select: the three parts are disjoint.
+ * attendance list, as two expressions to select: the parts are disjoint.
  */
 export function attendanceDayCounts(db: Db, approverNip: string) {
   return [
     daysWithHalvesAwaiting(db, approverNip).select((eb) => eb.fn.countAll().as('n')),
-    daysWithOnlyCorrectionAwaiting(db, approverNip).select((eb) => eb.fn.count('attendance.id').distinct().as('n')),
-    unrecordedDaysAwaiting(db, approverNip).select((eb) => eb.fn.countAll().as('n')),
+    // The recorded days once each, and every correction of an unrecorded day.
+    correctionsAwaiting(db, approverNip).select(sql<number>`count(distinct attendance.id) + count(*) - count(attendance.id)`.as('n')),
   ] as const;
 }
 

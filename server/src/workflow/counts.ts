@@ -13,7 +13,7 @@ export type AwaitingCounts = Record<RequestKind, number> & {
   absensi: number;
 };
 
-const ATTENDANCE_PARTS = ['absensi_halves', 'absensi_corrected', 'absensi_unrecorded'] as const;
+const ATTENDANCE_PARTS = ['absensi_halves', 'absensi_corrected'] as const;
 
 // Every count the inbox shows, read in one statement of one scalar subquery
 // each: one round trip to the database, compiled once. Each subquery filters
