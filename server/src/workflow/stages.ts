@@ -32,7 +32,7 @@ export function suffixesOf(kind: RequestKind): string[] {
 /** A stage applies to a record when it names an approver. */
 function applies(eb: AnyBuilder, suffix: string): Expression<SqlBool> {
   const approver = eb.ref(stageColumns(suffix).approver);
-  return eb.and([eb(approver, 'is not', null), eb(approver, '!=', '')]);
+  return eb.and([eb(approver, 'is not', null), eb(approver, '!=', NO_APPROVER)]);
 }
 
 /**
@@ -42,6 +42,11 @@ function applies(eb: AnyBuilder, suffix: string): Expression<SqlBool> {
  */
 const DECIDED_LITERALS = () => [sql.lit(STAGE_APPROVED), sql.lit(STAGE_REJECTED)];
 
+// Constants of the filters, likewise literals: a statement with fewer
+// parameters to bind is quicker to run.
+const NO_APPROVER = sql.lit('');
+const APPROVED_LITERAL = sql.lit(STAGE_APPROVED);
+
 function waiting(eb: AnyBuilder, suffix: string): Expression<SqlBool> {
   return eb(eb.ref(stageColumns(suffix).status), 'not in', DECIDED_LITERALS());
 }
@@ -50,7 +55,7 @@ function waiting(eb: AnyBuilder, suffix: string): Expression<SqlBool> {
 function opened(eb: AnyBuilder, kind: RequestKind, index: number): Expression<SqlBool>[] {
   return suffixesOf(kind)
     .slice(0, index)
-    .map((earlier) => eb.or([eb.not(applies(eb, earlier)), eb(eb.ref(stageColumns(earlier).status), '=', STAGE_APPROVED)]));
+    .map((earlier) => eb.or([eb.not(applies(eb, earlier)), eb(eb.ref(stageColumns(earlier).status), '=', APPROVED_LITERAL)]));
 }
 
 /**
