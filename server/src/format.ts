@@ -33,8 +33,10 @@ export function formatRupiah(amount: number): string {
 
 /** "2026-03-03" gives "3 Maret 2026". */
 export function formatLongDate(date: string): string {
-  const [year, month, day] = date.split('-').map(Number);
-  return `${day} ${MONTH_NAMES[month - 1]} ${year}`;
+  // Lists show a few of these on every row, and split costs more than the
+  // rest of the formatting: the stored form is read by position.
+  const [year, month, day] = date.length === 10 && date[4] === '-' && date[7] === '-' ? [date.slice(0, 4), date.slice(5, 7), date.slice(8)] : date.split('-');
+  return `${Number(day)} ${MONTH_NAMES[Number(month) - 1]} ${Number(year)}`;
 }
 
 /** An instant as the zone's clock shows it: "3 Maret 2026 14:05". */
