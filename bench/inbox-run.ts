@@ -18,6 +18,7 @@ import os from 'node:os';
 
 import type { Database } from '../server/src/db/database.js';
 import { databaseFile } from '../server/src/plugins/db.js';
+import { listAwaitingTripOrders } from '../server/src/repositories/tripOrders.js';
 import { awaitingCounts } from '../server/src/workflow/counts.js';
 import { prepareInbox } from './inbox-data.js';
 import { line, option, startDriver, type Driver } from './load-driver.js';
@@ -32,10 +33,10 @@ const SHARE_OF_PING = 0.4;
 type Plan = { sql: string; lines: string[]; scans: string[] };
 
 /**
- * Runs the workflow's counts for the approver on a connection that records
- * each query, and asks SQLite how it plans every one of them.
+ * Runs the workflow's counts and the trip-order list for the approver on a
+ * connection that records each query, and asks SQLite how it plans them.
  */
-async function countPlans(dataDir: string, approverNip: string): Promise<{ plans: Plan[]; counts: Record<string, number> }> {
+async function countPlans(dataDir: string, approverNip: string): Promise<{ plans: Plan[]; listPlans: Plan[]; counts: Record<string, number> }> {
   const raw = new SqliteDatabase(databaseFile(dataDir), { readonly: true });
   const queries: { sql: string; parameters: readonly unknown[] }[] = [];
   const db = new Kysely<Database>({
@@ -48,7 +49,9 @@ async function countPlans(dataDir: string, approverNip: string): Promise<{ plans
     // The bench loads kysely's CommonJS build and the server its ES module
     // build: the same class to the library, two to the type checker.
     const counts = await awaitingCounts(db as unknown as Parameters<typeof awaitingCounts>[0], approverNip);
-    const plans = queries.map(({ sql, parameters }) => {
+    const countQueries = queries.length;
+    await listAwaitingTripOrders(db as unknown as Parameters<typeof listAwaitingTripOrders>[0], approverNip);
+    const explained = queries.map(({ sql, parameters }) => {
       const rows = raw.prepare(`explain query plan ${sql}`).all(...parameters) as { id: number; parent: number; detail: string }[];
       const depth = new Map<number, number>([[0, 0]]);
       const lines = rows.map((row) => {
@@ -61,7 +64,7 @@ async function countPlans(dataDir: string, approverNip: string): Promise<{ plans
       const scans = rows.map((row) => row.detail).filter((detail) => /^SCAN /.test(detail) && !/USING (COVERING )?INDEX|CONSTANT ROW/.test(detail));
       return { sql, lines, scans };
     });
-    return { plans, counts };
+    return { plans: explained.slice(0, countQueries), listPlans: explained.slice(countQueries), counts };
   } finally {
     await db.destroy();
   }
@@ -83,13 +86,17 @@ async function main(): Promise<void> {
     .join(', ');
   console.log(`data: ${data.employees} employees; ${stored}; written in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  const { plans, counts } = await countPlans(data.dataDir, data.superior.nip);
+  const { plans, listPlans, counts } = await countPlans(data.dataDir, data.superior.nip);
   console.log(`waiting for the superior (${data.superior.nip}, 50 direct reports): ${JSON.stringify(counts)}`);
-  console.log('query plans of the count queries:');
-  for (const plan of plans) {
-    console.log(`  ${plan.sql.replace(/\s+/g, ' ').slice(0, 160)}${plan.sql.length > 160 ? ' …' : ''}`);
-    for (const text of plan.lines) console.log(`  ${text}`);
-  }
+  const printPlans = (title: string, printed: Plan[]) => {
+    console.log(title);
+    for (const plan of printed) {
+      console.log(`  ${plan.sql.replace(/\s+/g, ' ').slice(0, 160)}${plan.sql.length > 160 ? ' …' : ''}`);
+      for (const text of plan.lines) console.log(`  ${text}`);
+    }
+  };
+  printPlans('query plans of the count queries:', plans);
+  printPlans('query plan of the approvalSppd list:', listPlans);
 
   const server = await startBuiltServer(data, PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : []);
   let driver: Driver | undefined;
