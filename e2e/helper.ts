@@ -278,7 +278,13 @@ export async function typeTime(page: Page, field: string, hours: number, minutes
 
 const API = 'tavozub/android/api/v1/';
 
-export type HttpEmployee = { nip: string; token: string; post: (operation: string, body: object) => Promise<any> };
+export type HttpEmployee = {
+  nip: string;
+  token: string;
+  post: (operation: string, body: object) => Promise<any>;
+  /** Sends a form with files, as the app's upload operations do. */
+  upload: (operation: string, form: FormData) => Promise<any>;
+};
 
 /**
  * Signs a demo employee in over HTTP, as the app would: from a device of its
@@ -286,19 +292,20 @@ export type HttpEmployee = { nip: string; token: string; post: (operation: strin
  * bound to (an account signs in from one device only).
  */
 export async function signInOverHttp(server: RunningServer, username: keyof typeof DEMO, deviceId: string = randomUUID()): Promise<HttpEmployee> {
-  const call = async (operation: string, body: object, token?: string): Promise<any> =>
+  const send = async (operation: string, body: string | FormData, token?: string): Promise<any> =>
     (
       await fetch(`${server.url}${API}${operation}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify(body),
+        headers: { ...(typeof body === 'string' ? { 'Content-Type': 'application/json' } : {}), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body,
       })
     ).json();
+  const call = (operation: string, body: object, token?: string) => send(operation, JSON.stringify(body), token);
   const newpass = createHash('md5').update(DEMO[username]).digest('hex');
   const reply = await call('Auth', { username, newpass, uniqueId: deviceId, versi: '3.0.1' });
   assert.equal(reply.success, true, JSON.stringify(reply));
   const token = reply.token as string;
-  return { nip: reply.nip as string, token, post: (operation, body) => call(operation, body, token) };
+  return { nip: reply.nip as string, token, post: (operation, body) => call(operation, body, token), upload: (operation, form) => send(operation, form, token) };
 }
 
 /** The device identifier a browser phone keeps from its first start on. */
