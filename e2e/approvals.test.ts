@@ -1,7 +1,8 @@
-// The approver's inbox in a browser: budi files a leave request and a trip
-// order, sari opens APPROVAL, reads the counts, approves the leave, rejects a
-// permission with a reason, approves a meal request's first stage and a
-// waiting attendance day, corrects the trip order in her edit form and
+// The approver's inbox in a browser: budi files a leave request, a permission
+// with evidence, a meal request and a trip order and checks in 250 m from the
+// office with a reason; sari opens APPROVAL, reads the counts, approves the
+// leave, rejects the permission with a reason, approves the meal request's
+// first stage and the attendance day, corrects the trip order in her edit form and
 // approves it; dewi and andi take it through HR and payment in their own
 // inboxes; budi adds a cost line to the claim that opens, sari approves the
 // claim, and budi then finds each decision on his own lists.
@@ -10,16 +11,21 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { expectOrBox, pressWithPosition, REASON_LABEL, reasonDialog } from './checkInSteps.ts';
 import { claimCard, fillLine, lineCard, pickReceipts } from './claimSteps.ts';
 import {
   chooseInDrawer,
+  COMPANY_TIME_ZONE,
   DEMO,
   deviceIdOf,
   downloadMasterData,
   expectBox,
   homeTile,
   launchBrowser,
+  northOf,
+  OFFICE,
   openPhone,
+  pdf,
   pressInBox,
   screenshot,
   shown,
@@ -128,6 +134,9 @@ describe("the approver's inbox", () => {
   let phone: { context: BrowserContext; page: Page };
   let budiPhone: { context: BrowserContext; page: Page };
   const leave = 'Mengantar anak wisuda di Malang';
+  const permission = 'Radang tenggorokan, istirahat sesuai surat dokter';
+  const meal = 'Rapat koordinasi audit stok gudang Surabaya';
+  const checkInReason = 'Menunggu kurir di gudang seberang kantor';
   const trip = { purpose: 'Audit stok gudang Surabaya', corrected: 'Audit stok gudang Surabaya dan Gresik' };
   const costLine = { keterangan: 'Hotel dekat gudang Gresik satu malam', nilai: 385_000, receipt: 'kuitansi-hotel-gresik.pdf' };
   // An account signs in from one device only: budi's calls go from his phone's.
@@ -136,7 +145,7 @@ describe("the approver's inbox", () => {
   before(async () => {
     server = await startServer();
     browser = await launchBrowser();
-    budiPhone = await openPhone(browser, server.url);
+    budiPhone = await openPhone(browser, server.url, { geolocation: northOf(OFFICE, 250) });
     await signIn(budiPhone.page, 'budi');
     budi = await signInOverHttp(server, 'budi', await deviceIdOf(budiPhone.page));
     const start = formDate(30);
@@ -151,6 +160,26 @@ describe("the approver's inbox", () => {
       telepon: '081234567890',
     });
     assert.equal(filed.status, 'sukses', JSON.stringify(filed));
+    const day = formDate(20);
+    const form = new FormData();
+    for (const [name, value] of Object.entries({ nip: budi.nip, jenis: 'Izin Sakit', tanggalawal: day, tanggalakhir: day, hari: '1', alasan: permission })) form.append(name, value);
+    form.append('files[]', new Blob([new Uint8Array(pdf('surat dokter'))], { type: 'application/pdf' }), 'surat-dokter-budi.pdf');
+    const asked = await budi.upload('saveIzin', form);
+    assert.equal(asked.status, 'sukses', JSON.stringify(asked));
+    const ordered = await budi.post('saveKonsumsi', {
+      nip: budi.nip,
+      jenisacara: 'Rapat Internal',
+      uraianacara: meal,
+      tanggalacara: formDate(10),
+      jammulai: '09:00',
+      jamselesai: '11:30',
+      lokasi: 'Ruang Rapat Lantai 2',
+      jumlahpeserta: '12',
+      jenismakanan: 'Snack',
+      makanan: 'Kue basah dan buah potong',
+      minuman: 'Teh dan kopi',
+    });
+    assert.equal(ordered.status, 'sukses', JSON.stringify(ordered));
     const order = await budi.post('saveSppd', {
       tingkat: '03',
       jenis: 'DN',
@@ -179,6 +208,18 @@ describe("the approver's inbox", () => {
   after(async () => {
     await browser?.close();
     await server?.stop();
+  });
+
+  it('checks budi in 250 m from the office, with the reason he gives', async () => {
+    const { page } = budiPhone;
+    // A day without a record holds no work mode until one is picked.
+    await shown(page.getByRole('radio', { name: 'WFA', exact: true })).click();
+    await pressWithPosition(page, 'ABSEN MASUK');
+    const dialog = reasonDialog(page, 'Keterangan Absen Masuk');
+    await dialog.getByText(REASON_LABEL).first().waitFor();
+    await dialog.getByRole('textbox').fill(checkInReason);
+    await dialog.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await expectOrBox(page, shown(page.getByText('Butuh approval atasan', { exact: true })).first(), 'the check-in note');
   });
 
   it('shows the counts, and decides a leave, a permission, a meal request and an attendance day', async () => {
@@ -213,9 +254,9 @@ describe("the approver's inbox", () => {
 
     const izinBefore = await count(page, 'LIST IZIN');
     await openList(page, 'LIST IZIN', 'LIST APPROVAL IZIN');
-    const permission = 'Demam dan radang tenggorokan, istirahat sesuai anjuran dokter';
     const izinCard = cardOf(page, permission);
     await izinCard.getByText('Eviden', { exact: true }).waitFor();
+    await izinCard.scrollIntoViewIfNeeded();
     await screenshot(page, 'inbox-izin');
     await izinCard.getByRole('button', { name: 'Reject', exact: true }).click();
     await shown(page.getByText('Reject Izin', { exact: true })).waitFor();
@@ -228,17 +269,22 @@ describe("the approver's inbox", () => {
 
     const konsumsiBefore = await count(page, 'LIST KONSUMSI');
     await openList(page, 'LIST KONSUMSI', 'LIST APPROVAL KONSUMSI');
-    const meal = 'Rapat evaluasi kinerja operasional bulanan';
     const mealCard = cardOf(page, meal);
     await mealCard.waitFor();
+    await mealCard.scrollIntoViewIfNeeded();
     await screenshot(page, 'inbox-konsumsi');
     await approve(page, mealCard, 'Approve permintaan konsumsi ini?');
     await countBecomes(page, 'LIST KONSUMSI', konsumsiBefore - 1);
 
     const absenBefore = await count(page, 'ABSENSI');
     await openList(page, 'ABSENSI', 'LIST APPROVAL ABSENSI');
-    const dayCard = cardOf(page, /Mtr$/);
+    const dayCard = cardOf(page, checkInReason);
     await dayCard.waitFor();
+    const day = await dayCard.innerText();
+    const metres = Number(day.match(/Jarak Masuk\s+(\d+) Mtr/)?.[1]);
+    assert.ok(metres > 200 && metres < 300, `about 250 m from the office, got ${metres}`);
+    assert.match(day, /^WFA\s+Budi Santoso/);
+    await dayCard.scrollIntoViewIfNeeded();
     await screenshot(page, 'inbox-absensi');
     await approve(page, dayCard, 'Approve absen ini?');
     await countBecomes(page, 'ABSENSI', absenBefore - 1);
@@ -354,12 +400,15 @@ describe("the approver's inbox", () => {
     const cuti = await budi.post('Cuti', { nip: budi.nip });
     assert.equal(cuti.find((record: { keperluan_cuti: string }) => record.keperluan_cuti === leave)?.approve1, '2');
     const izin = await budi.post('Izin', { nip: budi.nip });
-    const rejected = izin.find((record: { alasan_ijin: string }) => record.alasan_ijin.startsWith('Demam dan radang'));
-    assert.equal(rejected?.approve1, '1');
+    const rejected = izin.find((record: { alasan_ijin: string }) => record.alasan_ijin === permission);
+    assert.deepEqual([rejected?.approve1, rejected?.alasan_reject1], ['1', 'Mohon lampirkan surat dokter yang terbaca']);
     const konsumsi = await budi.post('Konsumsi', { nip: budi.nip });
-    const meal = konsumsi.find((record: { uraian_acara: string }) => record.uraian_acara === 'Rapat evaluasi kinerja operasional bulanan');
-    assert.equal(meal?.approve1, '2');
-    assert.equal(meal?.approve2, '0');
+    const mealRequest = konsumsi.find((record: { uraian_acara: string }) => record.uraian_acara === meal);
+    assert.deepEqual([mealRequest?.approve1, mealRequest?.approve2], ['2', '0']);
+    const month = new Intl.DateTimeFormat('en-CA', { timeZone: COMPANY_TIME_ZONE, year: 'numeric', month: '2-digit' }).format(new Date());
+    const days = await budi.post('Absensi', { nip: budi.nip, blth: month });
+    // An attendance half reads "1" once approved.
+    assert.equal(days.find((record: { keterangan_masuk: string }) => record.keterangan_masuk === checkInReason)?.approve1, '1');
 
     const { page } = budiPhone;
     await shown(page.getByRole('button', { name: 'RELOAD', exact: true })).click();
