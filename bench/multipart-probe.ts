@@ -24,7 +24,7 @@ import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/connection.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { dateIn } from '../server/src/dates.js';
-import { ensureDataDir, FILE_AREAS, type FileArea, fileAreaDir } from '../server/src/files.js';
+import { defaultFilesDir, ensureDataDir, FILE_AREAS, type FileArea, storedFilesDir } from '../server/src/files.js';
 import { databaseFile } from '../server/src/plugins/db.js';
 import { seedIfEmpty } from '../server/src/seed/index.js';
 import { loadSeedSettings } from '../server/src/seed/settings.js';
@@ -112,7 +112,7 @@ function probe(url: URL, op: string, file: Buffer): Promise<Outcome> {
 async function listFiles(dataDir: string): Promise<string[]> {
   const names: string[] = [];
   for (const area of Object.keys(FILE_AREAS) as FileArea[]) {
-    for (const name of await readdir(fileAreaDir(dataDir, area))) names.push(`${area}/${name}`);
+    for (const name of await readdir(storedFilesDir(defaultFilesDir(dataDir), area))) names.push(`${area}/${name}`);
   }
   return names.sort();
 }

@@ -24,7 +24,7 @@ import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/connection.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { dateIn } from '../server/src/dates.js';
-import { ensureDataDir, fileAreaDir, PARTIAL_PREFIX } from '../server/src/files.js';
+import { defaultFilesDir, ensureDataDir, PARTIAL_PREFIX, storedFilesDir } from '../server/src/files.js';
 import { databaseFile } from '../server/src/plugins/db.js';
 import { seedIfEmpty } from '../server/src/seed/index.js';
 import { loadSeedSettings } from '../server/src/seed/settings.js';
@@ -133,7 +133,7 @@ async function verify(dataDir: string, before: Set<string>, digest: string, size
   const db = openDatabase(databaseFile(dataDir));
   try {
     const rows = await db.selectFrom('izin').select('eviden').where('alasan_ijin', 'like', `${MARK} %`).execute();
-    const folder = fileAreaDir(dataDir, 'android');
+    const folder = storedFilesDir(defaultFilesDir(dataDir), 'android');
     const names = (await readdir(folder)).filter((name) => !before.has(name));
     const referenced = new Set(rows.map((row) => row.eviden));
     let whole = 0;
@@ -181,7 +181,7 @@ async function main(): Promise<void> {
 
     const warm = await Promise.all(Array.from({ length: WARM_UP }, (_, n) => upload(url, token, nip, -1 - n, pdf)));
     if (!warm.every((outcome) => outcome.ok)) throw new Error(`warm-up refused: ${warm.map((o) => o.message).join('; ')}`);
-    const before = new Set(await readdir(fileAreaDir(dataDir, 'android')));
+    const before = new Set(await readdir(storedFilesDir(defaultFilesDir(dataDir), 'android')));
     // The warm-up's requests are the run's too, as far as the count goes.
     const expectedRows = UPLOADS + WARM_UP;
 

@@ -78,7 +78,7 @@ export type BuildOptions = {
 };
 
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  await ensureDataDir(config.dataDir);
+  await ensureDataDir(config.dataDir, config.filesDir);
 
   const app = Fastify({
     ...transportOptions(config),

@@ -10,12 +10,13 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 test('defaults', () => {
   const config = loadConfig({});
   assert.deepEqual(
-    { ...config, dataDir: undefined },
+    { ...config, dataDir: undefined, filesDir: undefined },
     {
       port: 8080,
       host: '127.0.0.1',
       dataDir: undefined,
       databaseUrl: undefined,
+      filesDir: undefined,
       webDir: path.join(repoRoot, 'dist'),
       timeZone: 'Asia/Jakarta',
       appVersion: '3.0.1',
@@ -33,6 +34,7 @@ test('defaults', () => {
     },
   );
   assert.equal(config.dataDir, path.resolve('data'));
+  assert.equal(config.filesDir, path.resolve('data', 'files'));
 });
 
 test('settings from the environment', () => {
@@ -51,6 +53,8 @@ test('settings from the environment', () => {
   assert.equal(config.port, 9090);
   assert.equal(config.databaseUrl, 'postgresql://hr:pw@db.internal:5432/hr');
   assert.equal(config.dataDir, path.resolve('var/hr'));
+  assert.equal(config.filesDir, path.resolve('var/hr/files'), 'the stored files follow DATA_DIR');
+  assert.equal(loadConfig({ DATA_DIR: 'var/hr', FILES_DIR: '/mnt/shared/hr-files' }).filesDir, '/mnt/shared/hr-files');
   assert.equal(config.webDir, '/srv/web');
   assert.equal(config.sessionIdleHours, 8);
   assert.equal(config.sessionMaxHours, 48);

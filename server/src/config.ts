@@ -3,6 +3,8 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { defaultFilesDir } from './files.js';
+
 export type SmtpConfig = {
   host: string;
   port: number;
@@ -18,6 +20,8 @@ export type ServerConfig = {
   dataDir: string;
   /** A PostgreSQL database (postgres:// or postgresql://) to use instead of DATA_DIR/hr.sqlite. */
   databaseUrl?: string;
+  /** The stored files (android/, restitusi/, apk/, banner/); servers sharing a database share this folder. */
+  filesDir: string;
   /** The web build of the app, served at "/". */
   webDir: string;
   /** Zone in which "today", record dates and display dates are reckoned. */
@@ -195,11 +199,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
+  const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
-    dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    dataDir,
     databaseUrl: databaseUrl(env),
+    filesDir: env.FILES_DIR?.trim() ? path.resolve(env.FILES_DIR.trim()) : defaultFilesDir(dataDir),
     webDir: env.WEB_DIR?.trim() ? path.resolve(env.WEB_DIR.trim()) : path.join(REPO_ROOT, 'dist'),
     timeZone: timeZone(env),
     appVersion: text(env, 'APP_VERSION', '3.0.1'),

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, readdir, rm, utimes, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 
-import { isSafeFileName, readableFileName, storedFileName } from './files.js';
+import { ABANDONED_UPLOAD_MS, ensureDataDir, isSafeFileName, PARTIAL_PREFIX, readableFileName, storedFileName, storedFilesDir } from './files.js';
 
 test('the readable part of a stored name keeps letters, digits and the extension, and nothing that could leave the folder', () => {
   const cases: [string, string][] = [
@@ -25,5 +28,29 @@ test('stored names start with 32 random hex digits and are safe to serve', () =>
   for (const name of names) {
     assert.match(name, /^[0-9a-f]{32}-surat-dokter\.pdf$/);
     assert.ok(isSafeFileName(name));
+  }
+});
+
+test('a start drops half-written uploads left long ago, and keeps younger ones another server sharing the folder may be writing', async () => {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'hr-files-'));
+  try {
+    const [dataDir, filesDir] = [path.join(dir, 'data'), path.join(dir, 'shared')];
+    await ensureDataDir(dataDir, filesDir);
+    const android = storedFilesDir(filesDir, 'android');
+    const now = Date.now();
+    for (const [name, age] of [
+      [`${PARTIAL_PREFIX}left`, ABANDONED_UPLOAD_MS + 1000],
+      [`${PARTIAL_PREFIX}arriving`, 1000],
+      ['stored-long-ago.pdf', 10 * ABANDONED_UPLOAD_MS],
+    ] as const) {
+      await writeFile(path.join(android, name), 'x');
+      const at = new Date(now - age);
+      await utimes(path.join(android, name), at, at);
+    }
+    await ensureDataDir(dataDir, filesDir, now);
+    assert.deepEqual((await readdir(android)).sort(), [`${PARTIAL_PREFIX}arriving`, 'stored-long-ago.pdf']);
+    assert.deepEqual(await readdir(dataDir), [], 'nothing of the files in the data folder');
+  } finally {
+    await rm(dir, { recursive: true, force: true });
   }
 });

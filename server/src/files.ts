@@ -1,23 +1,29 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-/** The folders of stored files inside the data folder, by what they hold. */
+/** The folders inside the stored-files folder, by what they hold. */
 export const FILE_AREAS = {
   /** Permission evidence, trip reports and contract drafts: /tavozub/android/<file>. */
-  android: 'files/android',
+  android: 'android',
   /** Claim receipts: /tavozub/<file>. */
-  restitusi: 'files/restitusi',
+  restitusi: 'restitusi',
   /** Update packages: /tavozub/apk/<file>. */
-  apk: 'files/apk',
+  apk: 'apk',
   /** Banner images: /tavozub/banner/<file>. */
-  banner: 'files/banner',
+  banner: 'banner',
 } as const;
 
 export type FileArea = keyof typeof FILE_AREAS;
 
-export function fileAreaDir(dataDir: string, area: FileArea): string {
-  return path.join(dataDir, FILE_AREAS[area]);
+/** The stored-files folder when FILES_DIR is unset: files/ in the data folder. */
+export function defaultFilesDir(dataDir: string): string {
+  return path.join(dataDir, 'files');
+}
+
+/** The folder of one area inside the stored-files folder (FILES_DIR). */
+export function storedFilesDir(filesDir: string, area: FileArea): string {
+  return path.join(filesDir, FILE_AREAS[area]);
 }
 
 /**
@@ -67,8 +73,8 @@ export function storedFileName(original: string): string {
 }
 
 /** Removes stored files by name; names that are empty or could leave the folder are skipped. */
-export async function removeStoredFiles(dataDir: string, area: FileArea, names: Iterable<string | null | undefined>): Promise<void> {
-  const folder = fileAreaDir(dataDir, area);
+export async function removeStoredFiles(filesDir: string, area: FileArea, names: Iterable<string | null | undefined>): Promise<void> {
+  const folder = storedFilesDir(filesDir, area);
   for (const name of names) {
     if (name && isSafeFileName(name)) await rm(path.join(folder, name), { force: true });
   }
@@ -77,13 +83,27 @@ export async function removeStoredFiles(dataDir: string, area: FileArea, names: 
 /** Uploads are written under this prefix until they are kept; the leading dot keeps them from being served. */
 export const PARTIAL_PREFIX = '.upload-';
 
-/** Creates the data folder and its file folders when absent, and drops uploads left half-written by a stop. */
-export async function ensureDataDir(dataDir: string): Promise<void> {
+/**
+ * A half-written upload untouched this long was left by a server that
+ * stopped; a younger one may be on its way in another server sharing the
+ * folder.
+ */
+export const ABANDONED_UPLOAD_MS = 60 * 60_000;
+
+/**
+ * Creates the data folder and the stored-files folders when absent, and
+ * drops uploads left half-written by a stop.
+ */
+export async function ensureDataDir(dataDir: string, filesDir = defaultFilesDir(dataDir), now = Date.now()): Promise<void> {
+  await mkdir(dataDir, { recursive: true });
   for (const area of Object.keys(FILE_AREAS) as FileArea[]) {
-    const folder = fileAreaDir(dataDir, area);
+    const folder = storedFilesDir(filesDir, area);
     await mkdir(folder, { recursive: true });
     for (const name of await readdir(folder)) {
-      if (name.startsWith(PARTIAL_PREFIX)) await rm(path.join(folder, name), { force: true });
+      if (!name.startsWith(PARTIAL_PREFIX)) continue;
+      const file = path.join(folder, name);
+      const written = await stat(file).then((info) => info.mtimeMs, () => now);
+      if (now - written >= ABANDONED_UPLOAD_MS) await rm(file, { force: true });
     }
   }
 }

@@ -44,7 +44,7 @@ function shownUrl(url: string): string {
 async function openStoreAtStart(config: ServerConfig): Promise<Kysely<Database>> {
   const unwritable = (error: unknown) =>
     new StoreStartError(`the data folder ${config.dataDir} (DATA_DIR) cannot be written: ${shortReason(error)}`, { cause: error });
-  await ensureDataDir(config.dataDir).catch((error: unknown) => {
+  await ensureDataDir(config.dataDir, config.filesDir).catch((error: unknown) => {
     throw unwritable(error);
   });
   if (config.databaseUrl) {

@@ -49,7 +49,7 @@ import type { FastifyBaseLogger, FastifyReply, FastifyRequest, RouteOptions } fr
 import fp from 'fastify-plugin';
 
 import { ClientError } from './errors.js';
-import { type FileArea, fileAreaDir, PARTIAL_PREFIX, removeStoredFiles, storedFileName } from './files.js';
+import { type FileArea, PARTIAL_PREFIX, removeStoredFiles, storedFileName, storedFilesDir } from './files.js';
 import { MESSAGES } from './replies.js';
 
 export type FileKind = 'pdf' | 'jpeg' | 'png';
@@ -132,14 +132,14 @@ export class UploadBatch {
   readonly files: readonly StoredUpload[];
   #received: Received[];
   #state: 'open' | 'committing' | 'kept' | 'gone' = 'open';
-  #dataDir: string;
+  #filesDir: string;
   #area: FileArea;
   #log: FastifyBaseLogger;
 
-  constructor(received: Received[], dataDir: string, area: FileArea, log: FastifyBaseLogger) {
+  constructor(received: Received[], filesDir: string, area: FileArea, log: FastifyBaseLogger) {
     this.#received = received;
     this.files = received.map(({ name, originalName, kind, size }) => ({ name, originalName, kind, size }));
-    this.#dataDir = dataDir;
+    this.#filesDir = filesDir;
     this.#area = area;
     this.#log = log;
   }
@@ -164,7 +164,7 @@ export class UploadBatch {
     }
     this.#state = 'kept';
     const own = new Set(this.files.map((file) => file.name));
-    await removeStoredFiles(this.#dataDir, this.#area, replaced.filter((name) => !own.has(name))).catch((error: Error) =>
+    await removeStoredFiles(this.#filesDir, this.#area, replaced.filter((name) => !own.has(name))).catch((error: Error) =>
       this.#log.error({ reason: error.message }, 'replaced file not removed'),
     );
     return result;
@@ -249,7 +249,7 @@ function receive(
   rule: UploadRule,
   limits: Limits,
 ): Promise<{ fields: Record<string, string | string[]>; files: Received[] }> {
-  const folder = fileAreaDir(request.server.config.dataDir, rule.area);
+  const folder = storedFilesDir(request.server.config.filesDir, rule.area);
   let busboy: BusboyInstance;
   try {
     busboy = Busboy({
@@ -371,7 +371,7 @@ async function receiveUpload(request: FastifyRequest, reply: FastifyReply): Prom
     maxFileBytes: config.uploadMaxBytes,
     maxFiles: rule.maxFiles ?? 1,
   });
-  const batch = new UploadBatch(files, config.dataDir, rule.area, request.log);
+  const batch = new UploadBatch(files, config.filesDir, rule.area, request.log);
   request.uploads = batch;
   request.body = fields;
   // For a connection that is gone before any reply: a batch not committed

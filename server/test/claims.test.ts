@@ -3,7 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { after, before, describe, test } from 'node:test';
 
 import { API_PREFIX } from '../src/app.js';
-import { fileAreaDir } from '../src/files.js';
+import { storedFilesDir } from '../src/files.js';
 import { LINE_MESSAGES } from '../src/routes/claims/lines.js';
 import { startServer, type TestServer } from './helper.js';
 
@@ -42,7 +42,7 @@ describe('reimbursement claims', () => {
     const response = await fetch(`${server.url}${API_PREFIX}/saveBiaya`, { method: 'POST', headers: { authorization: `Bearer ${tokens[who]}` }, body });
     return { status: response.status, body: (await response.json()) as { status: string; message: string } };
   }
-  const receipts = async () => (await readdir(fileAreaDir(server.dataDir, 'restitusi'))).sort();
+  const receipts = async () => (await readdir(storedFilesDir(server.filesDir, 'restitusi'))).sort();
   const lineFields = (idsppd: string, fields: Record<string, string> = {}) => ({ idsppd, idbiaya: '0', idrestitusi: '0', keterangan: 'Taksi ke bandara', nilai: '150000', ...fields });
   const linesOf = async (idsppd: string) => (await call('RincianRestitusi', { idsppd })).body;
   const claimOf = async (idsppd: string) => (await call('Restitusi', { nip: BUDI })).body.find((claim: { idsppd: string }) => claim.idsppd === idsppd);

@@ -11,7 +11,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { TEXT_LIMITS } from '../../protocol/limits.js';
 import { API_PREFIX } from '../src/app.js';
 import { dateIn, timeIn } from '../src/dates.js';
-import { fileAreaDir } from '../src/files.js';
+import { storedFilesDir } from '../src/files.js';
 import { objectBody, text } from '../src/schemas/common.js';
 import { OFFICES } from '../src/seed/company.js';
 import { startServer, type TestServer } from './helper.js';
@@ -162,7 +162,7 @@ describe('free texts', () => {
     form.append('nip', NIPS.budi);
     form.append('catatan', 'c'.repeat(TEXT_LIMITS.longText + 1));
     form.append('files[]', new Blob([Buffer.from('%PDF-1.4\n%%EOF\n')]), 'surat.pdf');
-    const before = await readdir(fileAreaDir(server.dataDir, 'android'));
+    const before = await readdir(storedFilesDir(server.filesDir, 'android'));
     const response = await fetch(`${server.url}${API_PREFIX}/test/upload`, {
       method: 'POST',
       headers: { authorization: `Bearer ${await server.tokenFor('budi')}` },
@@ -172,10 +172,10 @@ describe('free texts', () => {
     assert.deepEqual(await response.json(), { status: 'gagal', message: `Isian catatan terlalu panjang, maksimal ${TEXT_LIMITS.longText} karakter` });
     assert.equal(reached, 0);
     // The request's temporary file goes once the reply is sent.
-    let after = await readdir(fileAreaDir(server.dataDir, 'android'));
+    let after = await readdir(storedFilesDir(server.filesDir, 'android'));
     for (let wait = 0; wait < 20 && after.length !== before.length; wait++) {
       await sleep(50);
-      after = await readdir(fileAreaDir(server.dataDir, 'android'));
+      after = await readdir(storedFilesDir(server.filesDir, 'android'));
     }
     assert.deepEqual(after.sort(), before.sort());
   });

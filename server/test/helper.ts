@@ -1,4 +1,4 @@
-import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rename, rm } from 'node:fs/promises';
 import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -16,7 +16,7 @@ import type { Database } from '../src/db/database.js';
 import type { SqlDialectName } from '../src/db/dialect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { dateIn } from '../src/dates.js';
-import { ensureDataDir } from '../src/files.js';
+import { defaultFilesDir, ensureDataDir } from '../src/files.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { loadSeedSettings } from '../src/seed/settings.js';
 
@@ -138,6 +138,8 @@ export type TestServer = {
   app: FastifyInstance;
   db: Kysely<Database>;
   dataDir: string;
+  /** The stored files: a folder of its own (FILES_DIR), not the data folder's files/. */
+  filesDir: string;
   config: ServerConfig;
   /** A fresh session token of a seeded user. */
   tokenFor(username: string): Promise<string>;
@@ -171,13 +173,20 @@ function seededTemplate(): Promise<{ dir: string; database?: string }> {
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'hr-test-'));
   const seeded = options.seed !== false ? await seededTemplate() : undefined;
-  if (seeded) await cp(seeded.dir, dataDir, { recursive: true });
+  // Every test server keeps its files apart from its data folder, so that
+  // whatever reaches the files by the data folder fails.
+  const filesDir = path.join(dataDir, 'stored');
+  if (seeded) {
+    await cp(seeded.dir, dataDir, { recursive: true });
+    await rename(defaultFilesDir(dataDir), filesDir);
+  }
   const database = POSTGRES_URL ? await createPostgresDatabase(seeded?.database) : undefined;
   const config = loadConfig({
     LOG_LEVEL: 'silent',
     WEB_DIR: path.join(dataDir, 'no-web-build'),
     ...options.env,
     DATA_DIR: dataDir,
+    FILES_DIR: filesDir,
     ...(database ? { DATABASE_URL: postgresUrlOf(database) } : {}),
     PORT: '0',
     HOST: '127.0.0.1',
@@ -226,6 +235,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     app,
     db: app.db,
     dataDir,
+    filesDir,
     config,
     tokenFor,
     call,

@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 
 import { API_PREFIX } from '../src/app.js';
-import { fileAreaDir } from '../src/files.js';
+import { storedFilesDir } from '../src/files.js';
 import { MESSAGES } from '../src/replies.js';
 import { IZIN_FIELDS } from '../src/routes/requests/schemas.js';
 import { refuseInserts, startServer, type TestServer } from './helper.js';
@@ -61,7 +61,7 @@ describe('permission requests and their evidence', () => {
     return { status: response.status, body: (await response.json()) as any };
   }
 
-  const stored = async () => (await readdir(fileAreaDir(server.dataDir, 'android'))).sort();
+  const stored = async () => (await readdir(storedFilesDir(server.filesDir, 'android'))).sort();
   const rows = () => server.db.selectFrom('izin').selectAll().orderBy('id').execute();
   const row = (id: number) => server.db.selectFrom('izin').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
   const listed = async (id: number) =>
@@ -248,7 +248,7 @@ describe('permission requests and their evidence', () => {
     const destroy = await server.call('destroyIzin', { id }, { token: tokens.budi });
     assert.deepEqual(destroy.body, { status: 'sukses', message: 'Pengajuan izin berhasil dihapus' });
     assert.ok(!(await stored()).includes(waiting.eviden));
-    await assert.rejects(readFile(path.join(fileAreaDir(server.dataDir, 'android'), waiting.eviden)));
+    await assert.rejects(readFile(path.join(storedFilesDir(server.filesDir, 'android'), waiting.eviden)));
   });
 
   test('an upload broken off by the sender leaves nothing, and the server answers the next one', async () => {

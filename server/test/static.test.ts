@@ -77,7 +77,7 @@ describe('web app and stored files', () => {
   });
 
   test('file names that reach outside their folder are refused', async () => {
-    await writeFile(path.join(server.dataDir, 'files', 'secret.txt'), 'not for download');
+    await writeFile(path.join(server.filesDir, 'secret.txt'), 'not for download');
     const attempts = [
       '/tavozub/android/..%2Fhr.sqlite',
       '/tavozub/android/..%2F..%2Fhr.sqlite',

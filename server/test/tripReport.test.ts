@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { API_PREFIX } from '../src/app.js';
-import { fileAreaDir } from '../src/files.js';
+import { storedFilesDir } from '../src/files.js';
 import { MESSAGES } from '../src/replies.js';
 import { KEYS_MISMATCH } from '../src/routes/travel/orderAccess.js';
 import { REPORT_MESSAGES } from '../src/routes/travel/report.js';
@@ -35,7 +35,7 @@ describe('trip reports', () => {
   });
   after(() => server.close());
 
-  const stored = async () => (await readdir(fileAreaDir(server.dataDir, 'android'))).sort();
+  const stored = async () => (await readdir(storedFilesDir(server.filesDir, 'android'))).sort();
   const order = (id: number) => server.db.selectFrom('sppd').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
   const withReport = (status: string) =>
     server.db.selectFrom('sppd').selectAll().where('laporan', 'is not', null).where('status_laporan', '=', status).orderBy('id').executeTakeFirstOrThrow();
@@ -92,7 +92,7 @@ describe('trip reports', () => {
     assert.deepEqual(refused, { status: 409, body: { status: 'gagal', message: REPORT_MESSAGES.closed } });
     assert.deepEqual(await order(closed.id), closed);
     await eventually(async () => assert.deepEqual(await stored(), before));
-    await readFile(path.join(fileAreaDir(server.dataDir, 'android'), closed.laporan!));
+    await readFile(path.join(storedFilesDir(server.filesDir, 'android'), closed.laporan!));
   });
 
   test('what is not a PDF, no file, keys that do not belong together, or another employee: refused, and nothing is kept', async () => {

@@ -9,7 +9,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { API_PREFIX } from '../src/app.js';
 import { ownNip } from '../src/auth/access.js';
-import { fileAreaDir } from '../src/files.js';
+import { storedFilesDir } from '../src/files.js';
 import { gagal, MESSAGES } from '../src/replies.js';
 import { objectBody, text } from '../src/schemas/common.js';
 import { UPLOAD_MESSAGES } from '../src/uploads.js';
@@ -104,7 +104,7 @@ function postUnfinished(url: string, headers: Record<string, string>, first: Buf
 }
 
 async function filesIn(server: TestServer, area: 'android' | 'restitusi'): Promise<string[]> {
-  return (await readdir(fileAreaDir(server.dataDir, area))).sort();
+  return (await readdir(storedFilesDir(server.filesDir, area))).sort();
 }
 
 describe('uploads', () => {
@@ -158,7 +158,7 @@ describe('uploads', () => {
     const response = await post('test/receipts', form({ nip: '20180006' }, [['nota.html', PDF]]));
     const [file] = JSON.parse(((await response.json()) as { message: string }).message);
     assert.match(file.name, /^[0-9a-f]{32}-nota\.html\.pdf$/);
-    assert.deepEqual(await readFile(path.join(fileAreaDir(server.dataDir, 'restitusi'), file.name)), PDF);
+    assert.deepEqual(await readFile(path.join(storedFilesDir(server.filesDir, 'restitusi'), file.name)), PDF);
   });
 
   test('refusals answer JSON, write nothing and leave no file behind', async () => {
@@ -230,7 +230,7 @@ describe('uploads', () => {
     request.on('error', () => undefined);
     request.write(Buffer.concat([head, PDF, Buffer.alloc(20_000)]));
     // Long enough for the partial file to be on disk.
-    for (let i = 0; i < 50 && (await readdir(fileAreaDir(server.dataDir, 'android'))).length === before.length; i++) await sleep(10);
+    for (let i = 0; i < 50 && (await readdir(storedFilesDir(server.filesDir, 'android'))).length === before.length; i++) await sleep(10);
     request.destroy();
     let now: string[] = [];
     for (let i = 0; i < 100; i++) {

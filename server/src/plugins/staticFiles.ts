@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type FileArea, fileAreaDir, isSafeFileName } from '../files.js';
+import { type FileArea, isSafeFileName, storedFilesDir } from '../files.js';
 import { gagal, MESSAGES } from '../replies.js';
 
 // The web build opens its SQLite cache through a wasm worker, which works best
@@ -53,13 +53,13 @@ const FILE_ROUTES: [string, FileArea][] = [
  * .php pages) win over these parameter and wildcard routes.
  */
 export async function staticFiles(app: FastifyInstance): Promise<void> {
-  const { dataDir, webDir } = app.config;
+  const { filesDir, webDir } = app.config;
 
   // Registered for reply.sendFile only; each file route names its own folder.
-  await app.register(fastifyStatic, { root: fileAreaDir(dataDir, 'android'), serve: false });
+  await app.register(fastifyStatic, { root: storedFilesDir(filesDir, 'android'), serve: false });
 
   for (const [url, area] of FILE_ROUTES) {
-    const folder = fileAreaDir(dataDir, area);
+    const folder = storedFilesDir(filesDir, area);
     app.get(url, { config: { public: true } }, (request: FastifyRequest, reply: FastifyReply) => {
       const { file } = request.params as { file: string };
       if (!isSafeFileName(file)) return reply.code(404).send(gagal(MESSAGES.fileNotFound));

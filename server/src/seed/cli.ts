@@ -1,5 +1,4 @@
 import { rm } from 'node:fs/promises';
-import path from 'node:path';
 
 import { ConfigError, loadConfig } from '../config.js';
 import { databaseFile, openStore } from '../db/connection.js';
@@ -19,14 +18,15 @@ async function run(): Promise<void> {
     const file = databaseFile(config.dataDir);
     for (const suffix of ['', '-wal', '-shm']) await rm(`${file}${suffix}`, { force: true });
   }
-  if (force) await rm(path.join(config.dataDir, 'files'), { recursive: true, force: true });
-  await ensureDataDir(config.dataDir);
+  if (force) await rm(config.filesDir, { recursive: true, force: true });
+  await ensureDataDir(config.dataDir, config.filesDir);
   const db = openStore(config);
   try {
     if (force && config.databaseUrl) await migrateToNothing(db);
     await migrateToLatest(db);
     const seeded = await seedIfEmpty(db, {
       dataDir: config.dataDir,
+      filesDir: config.filesDir,
       timeZone: config.timeZone,
       apkFile: config.apkFile,
       today: dateIn(config.timeZone),

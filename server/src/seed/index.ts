@@ -7,7 +7,7 @@ import type { Kysely } from 'kysely';
 import { hashPasswordDigest, md5Hex } from '../auth/passwords.js';
 import type { Database } from '../db/database.js';
 import { addDays, zonedInstant } from '../dates.js';
-import { ensureDataDir, fileAreaDir } from '../files.js';
+import { defaultFilesDir, ensureDataDir, storedFilesDir } from '../files.js';
 import { seedAttendance } from './attendance.js';
 import {
   BANNERS,
@@ -43,6 +43,8 @@ export { DEMO_USERNAMES } from './settings.js';
 
 export type SeedOptions = {
   dataDir: string;
+  /** Where its files go; default files/ in the data folder. */
+  filesDir?: string;
   timeZone: string;
   /** Name of the update package written under files/apk. */
   apkFile: string;
@@ -159,9 +161,9 @@ async function isEmpty(db: Kysely<Database> | Trx): Promise<boolean> {
   return row === undefined;
 }
 
-async function writeFiles(dataDir: string, files: StoredFile[]): Promise<void> {
-  await ensureDataDir(dataDir);
-  for (const file of files) await writeFile(path.join(fileAreaDir(dataDir, file.area), file.name), file.data);
+async function writeFiles(dataDir: string, filesDir: string, files: StoredFile[]): Promise<void> {
+  await ensureDataDir(dataDir, filesDir);
+  for (const file of files) await writeFile(path.join(storedFilesDir(filesDir, file.area), file.name), file.data);
 }
 
 /**
@@ -194,6 +196,6 @@ export async function seedIfEmpty(db: Kysely<Database>, options: SeedOptions): P
     await seedContracts(ctx);
     return true;
   });
-  if (seeded) await writeFiles(options.dataDir, files);
+  if (seeded) await writeFiles(options.dataDir, options.filesDir ?? defaultFilesDir(options.dataDir), files);
   return seeded;
 }

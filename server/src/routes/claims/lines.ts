@@ -153,7 +153,7 @@ const lines: FastifyPluginAsync = async (app) => {
         throw error;
       }
       // Only once the delete has committed: a failed delete keeps its receipts.
-      await removeStoredFiles(app.config.dataDir, 'restitusi', receipts).catch((error: Error) =>
+      await removeStoredFiles(app.config.filesDir, 'restitusi', receipts).catch((error: Error) =>
         request.log.error({ reason: error.message }, 'receipt of a deleted cost line not removed'),
       );
       return sukses(LINE_MESSAGES.deleted);

@@ -53,7 +53,7 @@ export function ownRequestRoutes<K extends StaffKind, R, D>(area: RequestArea<K,
         // The request is gone either way; a file that cannot be removed is
         // logged, not reported as a failed withdrawal.
         if (area.filesOf) {
-          await removeStoredFiles(app.config.dataDir, 'android', area.filesOf(withdrawn)).catch((error: Error) =>
+          await removeStoredFiles(app.config.filesDir, 'android', area.filesOf(withdrawn)).catch((error: Error) =>
             request.log.error({ reason: error.message }, 'withdrawn request file not removed'),
           );
         }

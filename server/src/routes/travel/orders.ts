@@ -150,8 +150,8 @@ const orders: FastifyPluginAsync = async (app) => {
       // The order is gone either way; a file that cannot be removed is
       // logged, not reported as a failed withdrawal.
       const notRemoved = (error: Error) => request.log.error({ reason: error.message }, 'withdrawn trip order file not removed');
-      await removeStoredFiles(app.config.dataDir, 'android', [withdrawn.order.laporan]).catch(notRemoved);
-      await removeStoredFiles(app.config.dataDir, 'restitusi', withdrawn.receipts).catch(notRemoved);
+      await removeStoredFiles(app.config.filesDir, 'android', [withdrawn.order.laporan]).catch(notRemoved);
+      await removeStoredFiles(app.config.filesDir, 'restitusi', withdrawn.receipts).catch(notRemoved);
       return sukses(SPPD_ORDER_MESSAGES.withdrawn);
     },
   );
