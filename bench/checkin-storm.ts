@@ -2,48 +2,50 @@
 // many connections at once for a fixed time, then the same load on the
 // trivial `ping` for as long.
 //
-//   npm run bench:checkin -- [--employees 100000] [--connections 200] [--workers 4] [--seconds 6] [--stale-sessions] [--profile]
+//   npm run bench:checkin -- [--db sqlite|postgres] [--instances 1] [--employees 100000] [--connections 200] [--workers 4] [--seconds 6] [--stale-sessions] [--profile]
 //
 // The built server (what `npm start` runs) serves a fresh temporary data
-// folder on 127.0.0.1 in a process of its own (storm-server.ts). The load
+// folder on 127.0.0.1 in a process of its own (storm-server.ts), on its
+// SQLite file or (--db postgres) on a PostgreSQL server started for the run
+// with the same data (store.ts). With --instances N (PostgreSQL only) the
+// storm runs first against one instance and then, on the same store taken
+// back to its start, against N, the driver spreading its connections over
+// them; the N instances must reach 1.5 times one instance's check-in
+// throughput. The load
 // comes from several worker processes, so that the driver is not what limits
 // `ping`; the server's CPU time over wall time is shown beside each figure.
 // Goals: check-in throughput at least half of ping's, check-in p99 under
 // 50 ms, no errors, every check-in stored exactly once, and the server under
-// 100 MB resident when idle after its start. The run exits non-zero when one
-// is missed. --stale-sessions prepares sessions last used the evening before,
+// 100 MB resident when idle after its start (each instance). The run exits
+// non-zero when one is missed. --stale-sessions prepares sessions last used the evening before,
 // as on a real morning, so every first request also moves its session's end.
 
 import os from 'node:os';
 
-import { line, option, startDriver, type Driver } from './load-driver.js';
-import { prepareStorm, rssMegabytes, startBuiltServer, storedCheckIns } from './storm-server.js';
+import { line, option, startDriver, type Driver, type Run } from './load-driver.js';
+import { instancesOption, openBenchStore, storeOption, type BenchStore } from './store.js';
+import { prepareStorm, resetStorm, rssMegabytes, startServers, storedCheckIns, type StormData } from './storm-server.js';
 
 const MIN_PHASE_SECONDS = 5;
 /** --profile writes a CPU profile of the server process into the working directory. */
 const PROFILE = process.argv.includes('--profile');
 const STALE_SESSIONS = process.argv.includes('--stale-sessions');
+/** N instances on one PostgreSQL against one: the check-in throughput they must reach together. */
+const SCALE_GOAL = 1.5;
 
-async function main(): Promise<void> {
-  const employees = option('employees', 100_000);
-  const connections = option('connections', 200);
-  const workerCount = Math.min(connections, option('workers', Math.max(2, Math.min(4, os.availableParallelism() - 2))));
-  const seconds = option('seconds', 6);
-  if (seconds < MIN_PHASE_SECONDS) throw new Error(`--seconds must be at least ${MIN_PHASE_SECONDS}`);
-  const warmUpCount = Math.min(2000, employees);
-  console.log(`check-in storm: ${employees} employees at most, ${connections} connections from ${workerCount} worker processes, ${seconds} s a phase, loopback${STALE_SESSIONS ? ', sessions last used the evening before' : ''}`);
+type Storm = { instances: number; checkIn: Run; ping: Run; goals: [string, boolean][] };
 
-  const data = await prepareStorm(employees, warmUpCount, STALE_SESSIONS);
-  const server = await startBuiltServer(data, PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : []);
+async function storm(data: StormData, store: BenchStore, instances: number, connections: number, workerCount: number, seconds: number): Promise<Storm> {
+  const servers = await startServers(store, instances, PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : []);
   let driver: Driver | undefined;
   try {
     // Idle: started, nothing asked yet, given a moment to settle.
     await new Promise((resolve) => setTimeout(resolve, 3000));
-    const idleRss = rssMegabytes(server.pid);
+    const idleRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
 
     driver = await startDriver(
-      server,
-      { url: server.url, today: data.today, timeZone: data.timeZone, office: data.office, pools: { employees: data.employees, warmUp: data.warmUp } },
+      servers,
+      { today: data.today, timeZone: data.timeZone, office: data.office, pools: { employees: data.employees, warmUp: data.warmUp } },
       connections,
       workerCount,
     );
@@ -57,19 +59,20 @@ async function main(): Promise<void> {
     if (warmCheckIns.errors > 0) throw new Error(`${warmCheckIns.errors} warm-up check-ins were refused`);
 
     const checkIn = await drive('absenMasuk', { phase: 'absenMasuk', pool: 'employees', seconds });
-    const loadedRss = rssMegabytes(server.pid);
+    const loadedRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
     const ping = await drive('ping', { phase: 'ping', pool: 'employees', seconds });
-    const stored = await storedCheckIns(data);
+    const stored = await storedCheckIns(data, store);
 
+    console.log(`${store.kind}, ${instances} instance${instances > 1 ? 's' : ''}:`);
     console.log(line(checkIn));
     console.log(line(ping));
     const ratio = checkIn.rps / ping.rps;
     console.log(`check-in / ping throughput: ${(ratio * 100).toFixed(0)} %`);
-    console.log(`server memory (RSS): ${idleRss.toFixed(0)} MB idle after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load`);
+    console.log(`server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB idle after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load`);
     console.log(
       `stored: ${stored.rows} rows for ${stored.distinctEmployees} employees, ${stored.duplicates} employees twice; ${checkIn.checkedIn.length} check-ins were answered "sukses"`,
     );
-    if (ping.busy < 0.9) console.log(`note: the server was only ${(ping.busy * 100).toFixed(0)} % busy during ping: the load driver may be what limits it`);
+    if (ping.busy < 0.9 * instances) console.log(`note: the server${instances > 1 ? 's were' : ' was'} only ${(ping.busy * 100).toFixed(0)} % busy during ping: the load driver may be what limits it`);
 
     const answered = new Set(checkIn.checkedIn);
     const storedOnce =
@@ -82,12 +85,54 @@ async function main(): Promise<void> {
       ['every check-in stored exactly once', storedOnce],
       ['server under 100 MB resident when idle', idleRss < 100],
     ];
-    for (const [goal, met] of goals) console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
-    if (goals.some(([, met]) => !met)) process.exitCode = 1;
+    return { instances, checkIn, ping, goals };
   } finally {
     driver?.stop();
-    await server.stop();
+    await servers.stop();
   }
+}
+
+async function main(): Promise<void> {
+  const kind = storeOption();
+  const instances = instancesOption(kind);
+  const employees = option('employees', 100_000);
+  const connections = option('connections', 200);
+  const workerCount = Math.min(connections, option('workers', Math.max(2, Math.min(4, os.availableParallelism() - 2))));
+  const seconds = option('seconds', 6);
+  if (seconds < MIN_PHASE_SECONDS) throw new Error(`--seconds must be at least ${MIN_PHASE_SECONDS}`);
+  const warmUpCount = Math.min(2000, employees);
+  console.log(
+    `check-in storm on ${kind}${instances > 1 ? `, 1 and then ${instances} instances` : ''}: ${employees} employees at most, ${connections} connections from ${workerCount} worker processes, ${seconds} s a phase, loopback${STALE_SESSIONS ? ', sessions last used the evening before' : ''}`,
+  );
+
+  const data = await prepareStorm(employees, warmUpCount, STALE_SESSIONS);
+  const store = await openBenchStore(kind, data.dataDir);
+  const storms: Storm[] = [];
+  try {
+    for (const count of instances > 1 ? [1, instances] : [1]) {
+      if (storms.length) await resetStorm(data, store);
+      storms.push(await storm(data, store, count, connections, workerCount, seconds));
+    }
+  } finally {
+    await store.stop();
+  }
+
+  const goals = storms.flatMap((run) => run.goals.map(([goal, met]): [string, boolean] => [storms.length > 1 ? `${run.instances} instance${run.instances > 1 ? 's' : ''}: ${goal}` : goal, met]));
+  if (storms.length > 1) {
+    const [one, many] = storms;
+    const scale = many.checkIn.rps / one.checkIn.rps;
+    console.log(`side by side on ${kind}:`);
+    for (const run of storms) {
+      console.log(
+        `  ${String(run.instances).padStart(2)} instance${run.instances > 1 ? 's' : ' '}  check-in ${run.checkIn.rps.toFixed(0).padStart(6)} req/s, p99 ${run.checkIn.p99.toFixed(1)} ms, servers ${(run.checkIn.busy * 100).toFixed(0)} % of a core, PostgreSQL ${(run.checkIn.storeBusy * 100).toFixed(0)} %; ping ${run.ping.rps.toFixed(0)} req/s`,
+      );
+    }
+    console.log(`${instances} instances / 1 instance check-in throughput: ${scale.toFixed(2)}x`);
+    console.log(`load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' ')} on ${os.availableParallelism()} cores`);
+    goals.push([`${instances} instances at least ${SCALE_GOAL}x the check-in throughput of one`, scale >= SCALE_GOAL]);
+  }
+  for (const [goal, met] of goals) console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
+  if (goals.some(([, met]) => !met)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,9 @@
 // The load driver of the benchmarks: several worker processes, each with its
 // share of the keep-alive connections, drive the server for a fixed time (and
 // at most a fixed number of requests) per phase; the coordinator gathers the
-// latencies and the server's CPU time over wall time and peak RSS.
+// latencies and the server's CPU time over wall time and peak RSS. With
+// several server instances each worker spreads its connections over them in
+// turn, and the CPU time is theirs together (and the store's beside it).
 //
 // A phase is one operation: `ping`, `absenMasuk` (each employee of the pool
 // once), or an approver's read (`dataApproval`, `approvalSppd`: the approver
@@ -14,13 +16,12 @@ import { performance } from 'node:perf_hooks';
 import { API_PREFIX } from '../server/src/app.js';
 import { timeIn } from '../server/src/dates.js';
 import { distanceWholeMetres } from '../server/src/routes/home/geodesic.js';
-import { cpuSeconds, rssMegabytes, type RunningServer, type StormEmployee } from './storm-server.js';
+import { cpuSeconds, rssMegabytes, type Servers, type StormEmployee } from './storm-server.js';
 
 export type Phase = 'ping' | 'absenMasuk' | 'dataApproval' | 'approvalSppd';
 
 /** What every worker gets; the pools are split between them. */
 export type LoadSetup = {
-  url: string;
   today: string;
   timeZone: string;
   office: { lat: number; lon: number };
@@ -28,8 +29,8 @@ export type LoadSetup = {
   /** Who asks the approver's reads. */
   approver?: StormEmployee;
 };
-type Setup = Omit<LoadSetup, 'pools'> & { type: 'setup'; connections: number; pools: Record<string, StormEmployee[]> };
-type RunOrder = { type: 'run'; phase: Phase; pool: string; seconds: number; maxRequests: number };
+type Setup = Omit<LoadSetup, 'pools'> & { type: 'setup'; urls: string[]; connections: number; pools: Record<string, StormEmployee[]> };
+type RunOrder = { type: 'run'; phase: Phase; pool: string; seconds: number; maxRequests: number; retryAfterMs?: number };
 type Done = { type: 'done'; requests: number; errors: number; latencies: number[]; checkedIn: string[]; exhausted: boolean };
 export type Run = {
   name: string;
@@ -40,8 +41,11 @@ export type Run = {
   p99: number;
   max: number;
   errors: number;
-  /** Server CPU seconds over wall seconds; above 1 when its helper threads work too. */
+  /** Server CPU seconds over wall seconds, of every instance together; above 1 when its helper threads work too. */
   busy: number;
+  /** The store's own CPU seconds over wall seconds (PostgreSQL's processes); 0 for SQLite. */
+  storeBusy: number;
+  instances: number;
   exhausted: boolean;
   checkedIn: string[];
 };
@@ -70,7 +74,9 @@ function answered(op: string, text: string): boolean {
   }
 }
 
-function send(agent: http.Agent, url: URL, op: string, body: string, token: string): Promise<{ ok: boolean; ms: number }> {
+type Outcome = { ok: boolean; ms: number; status: number };
+
+function send(agent: http.Agent, url: URL, op: string, body: string, token: string): Promise<Outcome> {
   const started = performance.now();
   return new Promise((resolve) => {
     const headers = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: `Bearer ${token}` };
@@ -78,33 +84,33 @@ function send(agent: http.Agent, url: URL, op: string, body: string, token: stri
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ ok: response.statusCode === 200 && answered(op, text), ms: performance.now() - started }));
+      response.on('end', () => resolve({ ok: response.statusCode === 200 && answered(op, text), ms: performance.now() - started, status: response.statusCode ?? 0 }));
     });
     req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error('timed out')));
-    req.on('error', () => resolve({ ok: false, ms: performance.now() - started }));
+    req.on('error', () => resolve({ ok: false, ms: performance.now() - started, status: 0 }));
     req.end(body);
   });
 }
 
 function worker(): void {
   let setup: Setup;
-  let agent: http.Agent;
+  let targets: { agent: http.Agent; url: URL }[] = [];
   process.on('message', async (message: Setup | RunOrder | { type: 'exit' }) => {
     if (message.type === 'setup') {
       setup = message;
       // One pool of keep-alive connections for the whole run: the warm-up
       // opens them, so the measured phases time requests, not handshakes.
-      agent = new http.Agent({ keepAlive: true, maxSockets: setup.connections });
+      const perTarget = Math.ceil(setup.connections / setup.urls.length);
+      targets = setup.urls.map((url) => ({ agent: new http.Agent({ keepAlive: true, maxSockets: perTarget }), url: new URL(url) }));
       process.send!({ type: 'ready' });
       return;
     }
     if (message.type === 'exit') {
-      agent?.destroy();
+      for (const { agent } of targets) agent.destroy();
       process.disconnect();
       return;
     }
-    const { phase, seconds, maxRequests } = message;
-    const url = new URL(setup.url);
+    const { phase, seconds, maxRequests, retryAfterMs } = message;
     const pool = setup.pools[message.pool] ?? [];
     const deadline = performance.now() + seconds * 1000;
     const latencies: number[] = [];
@@ -130,10 +136,11 @@ function worker(): void {
     };
     const approverBody = setup.approver ? JSON.stringify({ nip: setup.approver.nip }) : '';
     await Promise.all(
-      Array.from({ length: setup.connections }, async () => {
+      Array.from({ length: setup.connections }, async (_, connection) => {
+        const { agent, url } = targets[connection % targets.length];
         while (performance.now() < deadline && next < maxRequests) {
           const n = next++;
-          let outcome: { ok: boolean; ms: number };
+          let outcome: Outcome;
           if (phase === 'ping') {
             outcome = await send(agent, url, 'ping', '{}', pool[n % pool.length].token);
           } else if (phase === 'absenMasuk') {
@@ -143,6 +150,15 @@ function worker(): void {
             }
             const employee = pool[n];
             outcome = await send(agent, url, 'absenMasuk', checkInOf(employee, n), employee.token);
+            // With retryAfterMs the employee presses again after a failure, as
+            // long as the phase lasts, until the check-in is answered or
+            // refused as one already made (whose first answer was lost).
+            while (retryAfterMs !== undefined && !outcome.ok && outcome.status !== 409 && performance.now() < deadline) {
+              latencies.push(outcome.ms);
+              errors++;
+              await new Promise((resolve) => setTimeout(resolve, retryAfterMs));
+              outcome = await send(agent, url, 'absenMasuk', checkInOf(employee, n), employee.token);
+            }
             if (outcome.ok) checkedIn.push(employee.nip);
           } else {
             outcome = await send(agent, url, phase, approverBody, setup.approver!.token);
@@ -188,6 +204,7 @@ function slices<T>(items: T[], parts: number): T[][] {
 }
 
 export function line(run: Run): string {
+  const servers = run.instances > 1 ? `${run.instances} servers busy` : 'server busy';
   return [
     run.name.padEnd(12),
     `${run.requests} requests in ${run.seconds.toFixed(2)} s`.padEnd(30),
@@ -196,22 +213,25 @@ export function line(run: Run): string {
     `p99 ${run.p99.toFixed(1).padStart(6)} ms`,
     `max ${run.max.toFixed(1).padStart(6)} ms`,
     `errors ${run.errors}`,
-    `server busy ${(run.busy * 100).toFixed(0).padStart(3)} % of a core`,
+    `${servers} ${(run.busy * 100).toFixed(0).padStart(3)} % of a core`,
+    ...(run.storeBusy > 0 ? [`PostgreSQL busy ${(run.storeBusy * 100).toFixed(0).padStart(3)} %`] : []),
   ].join('  ');
 }
 
 export type Driver = {
   /** Runs one phase on every worker at once. maxRequests bounds each worker; by default 100,000 a second. */
-  drive(name: string, order: { phase: Phase; pool: string; seconds: number; maxRequests?: number }): Promise<Run>;
-  /** The server's largest resident memory seen so far, in MB, sampled during the phases. */
+  drive(name: string, order: { phase: Phase; pool: string; seconds: number; maxRequests?: number; retryAfterMs?: number }): Promise<Run>;
+  /** The largest resident memory of one instance seen so far, in MB, sampled during the phases. */
   peakRss(): number;
   stop(): void;
 };
 
 /** Forks the workers, hands each its share of connections and pools, and waits until they are ready. */
-export async function startDriver(server: RunningServer, setup: LoadSetup, connections: number, workerCount: number): Promise<Driver> {
+export async function startDriver(servers: Servers, setup: LoadSetup, connections: number, workerCount: number): Promise<Driver> {
   const workers: ChildProcess[] = [];
-  let peakRss = rssMegabytes(server.pid);
+  const pids = () => servers.instances.map((instance) => instance.pid);
+  const largestRss = () => Math.max(...pids().map((pid) => rssMegabytes(pid)).filter((mb) => !Number.isNaN(mb)));
+  let peakRss = largestRss();
   const stop = () => {
     for (const child of workers) if (child.connected) child.send({ type: 'exit' });
   };
@@ -225,7 +245,7 @@ export async function startDriver(server: RunningServer, setup: LoadSetup, conne
       const child = fork(__filename, ['--worker'], { execArgv: ['--import', 'tsx'] });
       workers.push(child);
       const pools = Object.fromEntries(Object.entries(poolSlices).map(([name, parts]) => [name, parts[i]]));
-      const message: Setup = { ...setup, type: 'setup', connections: perWorker[i], pools };
+      const message: Setup = { ...setup, type: 'setup', urls: servers.urls(), connections: perWorker[i], pools };
       const ready = nextMessage(child, 'ready');
       child.send(message);
       await ready;
@@ -236,22 +256,32 @@ export async function startDriver(server: RunningServer, setup: LoadSetup, conne
   }
 
   const drive: Driver['drive'] = async (name, order) => {
-    const sampler = setInterval(() => (peakRss = Math.max(peakRss, rssMegabytes(server.pid))), 250);
-    const cpuBefore = cpuSeconds(server.pid);
+    const sampler = setInterval(() => (peakRss = Math.max(peakRss, largestRss())), 250);
+    const cpuBefore = new Map(pids().map((pid) => [pid, cpuSeconds(pid)]));
+    const storeBefore = servers.store.cpuSeconds();
     const started = performance.now();
     const results = await Promise.all(
       workers.map((child) => {
         const done = nextMessage<Done>(child, 'done');
         // Bounded in count as well as in time: at most 100,000 requests a second a worker.
-        const run: RunOrder = { type: 'run', maxRequests: order.maxRequests ?? order.seconds * 100_000, phase: order.phase, pool: order.pool, seconds: order.seconds };
+        const run: RunOrder = {
+          type: 'run',
+          maxRequests: order.maxRequests ?? order.seconds * 100_000,
+          phase: order.phase,
+          pool: order.pool,
+          seconds: order.seconds,
+          retryAfterMs: order.retryAfterMs,
+        };
         child.send(run);
         return done;
       }),
     );
     const wall = (performance.now() - started) / 1000;
-    const busy = (cpuSeconds(server.pid) - cpuBefore) / wall;
+    // An instance killed during the phase counts for nothing; one started during it, from its start.
+    const busy = pids().reduce((sum, pid) => sum + Math.max(0, cpuSeconds(pid) - (cpuBefore.get(pid) ?? 0)), 0) / wall;
+    const storeBusy = (servers.store.cpuSeconds() - storeBefore) / wall;
     clearInterval(sampler);
-    peakRss = Math.max(peakRss, rssMegabytes(server.pid));
+    peakRss = Math.max(peakRss, largestRss());
     const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
     return {
       name,
@@ -263,6 +293,8 @@ export async function startDriver(server: RunningServer, setup: LoadSetup, conne
       max: latencies[latencies.length - 1] ?? NaN,
       errors: results.reduce((sum, r) => sum + r.errors, 0),
       busy,
+      storeBusy,
+      instances: servers.instances.length,
       exhausted: results.some((r) => r.exhausted),
       checkedIn: results.flatMap((r) => r.checkedIn),
     };

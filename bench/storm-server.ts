@@ -1,17 +1,21 @@
 // The server side of the check-in storm: a data folder with the demo company
 // plus N measured and W warm-up employees at the Jakarta office, each with a
 // session, and the built server (what `npm start` runs) serving it on
-// loopback in a process of its own, watched through /proc.
+// loopback, one or more instances in processes of their own on one store
+// (store.ts), watched through /proc.
 
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
+import { type Kysely, sql } from 'kysely';
 
 import { newSecret, secretHash } from '../server/src/auth/sessions.js';
 import { loadConfig } from '../server/src/config.js';
 import { openDatabase } from '../server/src/db/connection.js';
+import type { Database } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
 import { dateIn } from '../server/src/dates.js';
 import { ensureDataDir } from '../server/src/files.js';
@@ -19,6 +23,7 @@ import { databaseFile } from '../server/src/plugins/db.js';
 import { seedIfEmpty } from '../server/src/seed/index.js';
 import { loadSeedSettings } from '../server/src/seed/settings.js';
 import { ensureServerBuild, serverLaunch } from '../server/scripts/build.mjs';
+import type { BenchStore } from './store.js';
 
 export type StormEmployee = { nip: string; token: string };
 export type StormData = {
@@ -30,6 +35,8 @@ export type StormData = {
   employees: StormEmployee[];
   /** Others who check in before it, so the insert path is warm; never counted. */
   warmUp: StormEmployee[];
+  /** The end every prepared session has before the run. */
+  sessionsExpireAt: string;
 };
 export type StoredCheckIns = { rows: number; distinctEmployees: number; duplicates: number; nips: Set<string> };
 
@@ -98,15 +105,15 @@ export async function prepareStorm(count: number, warmUpCount: number, staleSess
         }
       }
     });
-    return { dataDir, today, timeZone: config.timeZone, office: { lat: office.lat, lon: office.lon }, employees, warmUp };
+    return { dataDir, today, timeZone: config.timeZone, office: { lat: office.lat, lon: office.lon }, employees, warmUp, sessionsExpireAt: expiresAt };
   } finally {
     await db.destroy();
   }
 }
 
 /** The measured employees' check-ins of the day as stored. */
-export async function storedCheckIns(data: StormData): Promise<StoredCheckIns> {
-  const db = openDatabase(databaseFile(data.dataDir));
+export async function storedCheckIns(data: StormData, store: BenchStore): Promise<StoredCheckIns> {
+  const db = store.open();
   try {
     const rows = await db
       .selectFrom('attendance')
@@ -125,16 +132,53 @@ export async function storedCheckIns(data: StormData): Promise<StoredCheckIns> {
   }
 }
 
+/**
+ * Takes the store back to where the storm started: no check-ins of the
+ * measured and warm-up employees today, their sessions ending as prepared.
+ */
+export async function resetStorm(data: StormData, store: BenchStore): Promise<void> {
+  const db = store.open();
+  try {
+    const ours = db
+      .selectFrom('employees')
+      .select('id')
+      .where((eb) => eb.or([eb('nip', 'like', `${NIP_PREFIX}%`), eb('nip', 'like', `${WARM_UP_NIP_PREFIX}%`)]));
+    await db.deleteFrom('attendance').where('tgl_absen', '=', data.today).where('employee_id', 'in', ours).execute();
+    await db.updateTable('sessions').set({ expires_at: data.sessionsExpireAt }).where('employee_id', 'in', ours).execute();
+    // PostgreSQL keeps the deleted rows until a vacuum; the next run should not wade through them.
+    if (store.kind === 'postgres') await sql`vacuum analyze attendance, sessions`.execute(db as unknown as Kysely<Database>);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** One server instance in a process of its own. */
 export type RunningServer = {
   url: string;
+  port: number;
   pid: number;
+  /** SIGTERM, and waits for the exit. */
+  stop(): Promise<void>;
+  /** SIGKILL, as a crash or the OOM killer would, and waits for the exit. */
+  kill(): Promise<void>;
+};
+
+/** The instances of a run and the store they share. */
+export type Servers = {
+  store: BenchStore;
+  instances: RunningServer[];
+  urls(): string[];
+  /** Stops every instance; the store stays. */
   stop(): Promise<void>;
 };
 
-/** Starts the built server, as `npm start` does, over the prepared data folder. */
-export async function startBuiltServer(data: Pick<StormData, 'dataDir'>, extraNodeArgs: string[] = []): Promise<RunningServer> {
+/**
+ * Starts the built server, as `npm start` does, on the store; `port` 0 takes
+ * a free one, another keeps an address across a restart.
+ */
+export async function startInstance(store: BenchStore, extraNodeArgs: string[] = [], port = 0): Promise<RunningServer> {
   ensureServerBuild();
-  const launch = serverLaunch({ ...process.env, ...SERVER_ENV, DATA_DIR: data.dataDir, WEB_DIR: path.join(data.dataDir, 'no-web-build') });
+  const launch = serverLaunch({ ...process.env, ...SERVER_ENV, ...store.env, PORT: String(port), WEB_DIR: path.join(store.dataDir, 'no-web-build') });
   const child: ChildProcess = spawn(process.execPath, [...extraNodeArgs, ...launch.args], { env: launch.env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
@@ -158,18 +202,33 @@ export async function startBuiltServer(data: Pick<StormData, 'dataDir'>, extraNo
   // Warnings and errors of the run show beside the figures.
   child.stdout!.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   child.stderr!.on('data', (chunk: Buffer) => process.stderr.write(chunk));
-  return {
-    url,
-    pid: child.pid!,
+  const exit = (signal: NodeJS.Signals) => async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill(signal);
+    await exited;
+  };
+  return { url, port: Number(new URL(url).port), pid: child.pid!, stop: exit('SIGTERM'), kill: exit('SIGKILL') };
+}
+
+/** Starts `count` instances on the store, one after the other (the first migrates it). */
+export async function startServers(store: BenchStore, count: number, extraNodeArgs: string[] = []): Promise<Servers> {
+  const instances: RunningServer[] = [];
+  const servers: Servers = {
+    store,
+    instances,
+    urls: () => instances.map((instance) => instance.url),
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      await rm(data.dataDir, { recursive: true, force: true });
+      await Promise.all(instances.map((instance) => instance.stop()));
     },
   };
+  try {
+    for (let n = 0; n < count; n++) instances.push(await startInstance(store, extraNodeArgs));
+  } catch (error) {
+    await servers.stop();
+    throw error;
+  }
+  return servers;
 }
 
 /** The units of /proc/<pid>/stat's CPU times; 100 on every common kernel. */
@@ -181,17 +240,27 @@ const CLOCK_TICKS = (() => {
   }
 })();
 
-/** CPU seconds the process has used so far, all its threads, user and system. */
+/** CPU seconds the process has used so far, all its threads, user and system; 0 once it has gone. */
 export function cpuSeconds(pid: number): number {
-  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  let stat: string;
+  try {
+    stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    return 0;
+  }
   // Fields after the command name, which is in parentheses and may hold blanks.
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }
 
-/** Resident memory of the process in MB. */
+/** Resident memory of the process in MB; NaN once it has gone. */
 export function rssMegabytes(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  let status: string;
+  try {
+    status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  } catch {
+    return NaN;
+  }
   const kb = Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? NaN);
   return kb / 1024;
 }
