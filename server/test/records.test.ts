@@ -260,6 +260,18 @@ describe('saveAbsen: a correction for the superior', () => {
     assert.deepEqual([row.approve1, row.approve2], ['0', '1']);
   });
 
+  test('corrections of one day sent side by side leave one waiting', async () => {
+    const record = await untouchedDay();
+    const replies = await Promise.all(
+      ['07:30:00', '07:31:00', '07:32:00', '07:33:00', '07:34:00', '07:35:00'].map((jammasuk) =>
+        server.call('saveAbsen', { nip: BUDI, status: 'WFO', tanggalabsen: record.tgl_absen, jammasuk, jampulang: '17:00:00' }, { as: 'budi' }),
+      ),
+    );
+    assert.ok(replies.every((reply) => reply.body.status === 'sukses'));
+    const ofDay = (await corrections(server)).filter((c) => c.tgl_absen === record.tgl_absen && c.state === 'waiting');
+    assert.equal(ofDay.length, 1);
+  });
+
   test('a working day without a record may be corrected, with no check-out, and then shows the request waiting', async () => {
     const employeeId = await budiId(server);
     const recorded = new Set(
