@@ -14,6 +14,8 @@ import { DEMO_USERNAMES, seedIfEmpty } from './index.js';
 async function run(): Promise<void> {
   const config = loadConfig();
   const force = process.argv.includes('--force');
+  // The address may carry a password: it is named by its setting only.
+  const where = config.databaseUrl ? 'the PostgreSQL database of DATABASE_URL' : config.dataDir;
   if (force && !config.databaseUrl) {
     const file = databaseFile(config.dataDir);
     for (const suffix of ['', '-wal', '-shm']) await rm(`${file}${suffix}`, { force: true });
@@ -32,9 +34,9 @@ async function run(): Promise<void> {
       today: dateIn(config.timeZone),
     });
     if (seeded) {
-      console.log(`Demo company written to ${config.dataDir}. Demo users: ${DEMO_USERNAMES.join(', ')} (their passwords are in the README).`);
+      console.log(`Demo company written to ${where}. Demo users: ${DEMO_USERNAMES.join(', ')} (their passwords are in the README).`);
     } else {
-      console.log(`${config.dataDir} already holds employees; nothing changed. Use --force to wipe and reseed.`);
+      console.log(`${where} already holds employees; nothing changed. Use --force to wipe and reseed.`);
     }
   } finally {
     await db.destroy();
