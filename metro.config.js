@@ -30,5 +30,16 @@ module.exports = async () => {
     return resolution;
   };
 
+  // In browsers a module runs when it is first used rather than when the
+  // script loads, so the sign-in screen does not wait for the code of what it
+  // does not draw (its message box, the reset requests). Phones keep Expo's
+  // default.
+  const baseTransformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+    const base = await baseTransformOptions(entryPoints, options, getDependencies);
+    if (options.platform !== 'web') return base;
+    return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  };
+
   return config;
 };
