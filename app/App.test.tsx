@@ -1,8 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import App from './App';
-import { navigationRef, openRoute } from './navigation';
+import App, { navigationRef } from './App';
+import { openRoute } from './navigation';
 import { showMessage } from './platform/messageBox';
 import { ROUTE_NAMES } from './routeNames';
 

@@ -5,26 +5,31 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, DrawerActions, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { ActivityIndicator, DefaultTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { noteAppStart } from './appStart';
-import { ScreenLoadBoundary } from './components/ScreenLoadBoundary';
-import { navigationRef, openRoute } from './navigation';
+import { openRoute, takeRouteOpening, type RouteParams } from './navigation';
 import { DrawerEdge } from './platform/DrawerEdge';
 import { GestureRoot } from './platform/GestureRoot';
 import { MessageBoxHost } from './platform/messageBox';
+import type { RouteName } from './routeNames';
 import { ROUTES } from './routes';
-import { preloadScreens, renewFailedScreens } from './screensApart';
+import { theme } from './theme';
 
 const Drawer = createDrawerNavigator();
 
-// DefaultTheme is the MD3 light theme; unlike MD3LightTheme it can be imported without paper's whole index.
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#0b5394' } };
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function navigate(name: RouteName, params: RouteParams): void {
+  if (!navigationRef.isReady()) return;
+  // The table is dynamic, so the navigator's typed overloads do not apply.
+  (navigationRef.navigate as (route: string, routeParams: object) => void)(name, params);
+}
 
 function DrawerContent(props: DrawerContentComponentProps) {
   const current = props.state.routeNames[props.state.index];
@@ -58,9 +63,7 @@ export function ScreenNavigator() {
       drawerContent={(props) => <DrawerContent {...props} />}
       screenLayout={({ children, navigation }) => (
         <View style={{ flex: 1 }}>
-          <ScreenLoadBoundary onRetry={renewFailedScreens}>
-            <Suspense fallback={<ActivityIndicator style={{ flex: 1 }} accessibilityLabel="Loading" />}>{children}</Suspense>
-          </ScreenLoadBoundary>
+          {children}
           <DrawerEdge onOpen={() => (navigation as { openDrawer: () => void }).openDrawer()} />
         </View>
       )}
@@ -72,14 +75,30 @@ export function ScreenNavigator() {
   );
 }
 
-export default function App() {
+export type AppProps = {
+  /** The route to start on (the first in the table when not given). */
+  initialRoute?: { name: RouteName; params: RouteParams };
+  /** Starts with the drawer open. */
+  drawerOpen?: boolean;
+};
+
+export default function App({ initialRoute, drawerOpen = false }: AppProps) {
   noteAppStart();
-  useEffect(preloadScreens, []);
+  useEffect(() => takeRouteOpening(navigate), []);
+  const [initialState] = useState<InitialState | undefined>(() =>
+    initialRoute ? { routes: [{ name: initialRoute.name, params: initialRoute.params }] } : undefined,
+  );
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={initialState}
+            onReady={() => {
+              if (drawerOpen) navigationRef.dispatch(DrawerActions.openDrawer());
+            }}
+          >
             <ScreenNavigator />
           </NavigationContainer>
           <MessageBoxHost />

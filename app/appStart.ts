@@ -13,3 +13,18 @@ export function appStartedAt(): Date {
   noteAppStart();
   return startedAt as Date;
 }
+
+const runResets: (() => void)[] = [];
+
+/**
+ * Registers module state that lasts for one app run (however often the screen
+ * holding it is drawn), with the reset that a fresh run starts from.
+ */
+export function onNewAppRun(reset: () => void): void {
+  runResets.push(reset);
+}
+
+/** Test hook: the state a fresh start of the app gives (its start time stays). */
+export function startNewAppRun(): void {
+  for (const reset of runResets) reset();
+}

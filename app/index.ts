@@ -1,6 +1,6 @@
 import './platform/GestureRoot';
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import Root from './Root';
 
-registerRootComponent(App);
+registerRootComponent(Root);

@@ -1,7 +1,6 @@
 // Every screen but the sign-in ones: the screens an employee reaches after
-// signing in. Browsers fetch them as one script apart from the first one
-// (screensApart.web.ts): one, because Metro moves whatever two split scripts
-// share into a common script that the page loads at once.
+// signing in. Browsers fetch them with the navigator in the one script apart
+// from the first (see Root.web.tsx).
 export { ApprovalScreen } from '../screens/approvals/Approval/ApprovalScreen';
 export { AddcutiScreen } from '../screens/requests/Addcuti/AddcutiScreen';
 export { AddizinScreen } from '../screens/requests/Addizin/AddizinScreen';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './routeNames';
-// Every screen but the sign-in ones; in browsers they come in a second script.
+// Every screen but the sign-in ones.
 import {
   AbsensiScreen,
   ApprovalScreen,
@@ -28,7 +28,7 @@ import {
   RestitusiScreen,
   SlipScreen,
   SppdScreen,
-} from './screensApart';
+} from './laterScreens';
 import { LoginScreen } from '../screens/session/Login/LoginScreen';
 import { ResetdeviceScreen } from '../screens/session/Resetdevice/ResetdeviceScreen';
 import { ResetpasswordScreen } from '../screens/session/Resetpassword/ResetpasswordScreen';

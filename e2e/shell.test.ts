@@ -69,6 +69,14 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('keeps what was typed on the sign-in screen when the drawer is opened from it', async () => {
+    const { context, page } = await openPhone(browser, server.url);
+    await loginScreen(page).getByPlaceholder('Username').fill('budi');
+    await chooseInDrawer(page, 'Login');
+    assert.equal(await loginScreen(page).getByPlaceholder('Username').inputValue(), 'budi');
+    await context.close();
+  });
+
   it('shows a refused sign-in in the in-app message box and stays on the sign-in screen', async () => {
     const { context, page } = await openPhone(browser, server.url);
     await fillSignIn(page, 'budi', 'not-his-password');
@@ -108,8 +116,8 @@ describe('app shell', () => {
 
   it('says so when a screen\'s script does not arrive, and opens the screen when trying again works', async () => {
     const { context, page } = await openPhone(browser, server.url);
-    // Home comes in the second script; the network drops it until the test lets it through.
-    const homeScript = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
+    // Home comes in the second script, with the navigator; the network drops it until the test lets it through.
+    const homeScript = /\/_expo\/static\/js\/web\/App-[0-9a-f]+\.js$/;
     await page.route(homeScript, (route) => route.abort('internetdisconnected'));
     // Not budi: an account is bound to the first browser it signs in from, and another test here took him.
     await fillSignIn(page, 'sari', DEMO.sari);

@@ -4,9 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import App from '../App';
+import App, { navigationRef } from '../App';
+import { startNewAppRun } from '../appStart';
 import { AppConfig } from '../config';
-import { navigationRef } from '../navigation';
 import { resetMessageBoxes } from '../platform/messageBox';
 import { sessionToken, SESSION_KEYS } from '../session';
 
@@ -64,6 +64,7 @@ export function scriptServer(answers: Record<string, Answer>): ServerCall[] {
 export async function resetDevice(): Promise<void> {
   await AsyncStorage.clear();
   await sessionToken.remove();
+  startNewAppRun();
   act(() => resetMessageBoxes());
 }
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { isSukses, logFailure, postJson } from '../../../app/api';
+import { onNewAppRun } from '../../../app/appStart';
 import { APP_VERSION } from '../../../app/config';
 import { openRoute } from '../../../app/navigation';
 import { md5Digest, newUuid } from '../../../app/platform/digest';
@@ -15,9 +16,18 @@ import { SignInLogos } from '../components/SignInLogos';
 import { TEXT_LIMITS } from '../../../protocol/limits';
 import type { AuthReply, AuthSubmission, ResetdeviceSubmission, ResetpasswordSubmission, ResetRequestReply } from '../../../protocol/session';
 
-// Runs once per app run: the screen is the first route and stays mounted.
+// A phone draws the sign-in screen once per app run: it is the first route and
+// stays mounted. A browser draws it first on its own, and again inside the
+// navigator when the drawer is opened from it before anything else, so what
+// was typed and the first opening's steps are kept for the run.
+let run = { username: '', password: '', opened: false };
+onNewAppRun(() => {
+  run = { username: '', password: '', opened: false };
+});
+
 function useFirstOpening(deviceId: RefObject<string>) {
   useEffect(() => {
+    // Both drawings need the identifier; reading it twice changes nothing.
     void AppStorage.getItem('deviceid').then((stored) => {
       if (stored) {
         deviceId.current = stored;
@@ -29,6 +39,8 @@ function useFirstOpening(deviceId: RefObject<string>) {
       deviceId.current = made;
       void AppStorage.setItem('deviceid', made);
     });
+    if (run.opened) return;
+    run.opened = true;
     void AppStorage.getItem('nip').then((nip) => {
       if (nip) openRoute('Home');
     });
@@ -51,8 +63,16 @@ async function sendResetRequest(
 }
 
 export function LoginScreen() {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  const [username, setTypedUsername] = useState(run.username);
+  const [password, setTypedPassword] = useState(run.password);
+  const setUsername = (text: string) => {
+    run.username = text;
+    setTypedUsername(text);
+  };
+  const setPassword = (text: string) => {
+    run.password = text;
+    setTypedPassword(text);
+  };
   const [passwordShown, setPasswordShown] = useState(false);
   const deviceId = useRef('');
   useFirstOpening(deviceId);

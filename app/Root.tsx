@@ -1,0 +1,2 @@
+// On a phone the whole app is one bundle: the root is the navigator's.
+export { default } from './App';
