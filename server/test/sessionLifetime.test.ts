@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { findSession, secretHash } from '../src/auth/sessions.js';
+import { dateIn, timeIn } from '../src/dates.js';
 import { startServer, type TestServer } from './helper.js';
 
 const HOUR = 3_600_000;
@@ -52,8 +53,52 @@ describe('session lifetime', () => {
     const tokens = await Promise.all([server.tokenFor('budi'), server.tokenFor('budi'), server.tokenFor('budi')]);
     for (const token of tokens) await age(token, 50 * MINUTE, 10 * MINUTE);
     const found = await Promise.all(tokens.map((token) => findSession(server.db, token, { idleHours: 1, maxHours: 2 })));
-    for (const session of found) assert.equal(session?.employee.username, 'budi');
+    for (const session of found) assert.equal(session?.employee.nip, BUDI);
     for (const token of tokens) near((await stored(token))?.expires_at, Date.now() + HOUR);
+  });
+
+  test('check-ins and check-outs move the end too, whether they are recorded or refused', async () => {
+    const office = await server.db
+      .selectFrom('employees')
+      .innerJoin('offices', 'offices.id', 'employees.office_id')
+      .select(['offices.lat', 'offices.lon'])
+      .where('employees.nip', '=', BUDI)
+      .executeTakeFirstOrThrow();
+    const today = dateIn(server.config.timeZone);
+    const masuk = (overrides: Record<string, unknown> = {}) => ({
+      nip: BUDI,
+      tanggalMasuk: today,
+      jamMasuk: timeIn(server.config.timeZone),
+      latMasuk: office.lat,
+      lonMasuk: office.lon,
+      jarakMasuk: 0,
+      keteranganMasuk: '',
+      status: 'WFO',
+      ...overrides,
+    });
+    const pulang = { nip: BUDI, tanggalAbsen: today, jamMasuk: '07:45:00', jamPulang: timeIn(server.config.timeZone), latPulang: office.lat, lonPulang: office.lon, jarakPulang: 0, keteranganPulang: '' };
+    const token = await server.tokenFor('budi');
+    const cases: [string, string, Record<string, unknown>, number][] = [
+      ['a refused check-in', 'absenMasuk', masuk({ status: 'KANTOR' }), 400],
+      ['a check-out before the check-in', 'absenPulang', pulang, 409],
+      ['a check-in', 'absenMasuk', masuk(), 200],
+      ['a second check-in', 'absenMasuk', masuk(), 409],
+      ['a check-out', 'absenPulang', pulang, 200],
+    ];
+    for (const [label, op, body, status] of cases) {
+      await age(token, 50 * MINUTE, 10 * MINUTE);
+      assert.equal((await server.call(op, body, { token })).status, status, label);
+      near((await stored(token))?.expires_at, Date.now() + HOUR);
+    }
+    const day = await server.db
+      .selectFrom('attendance')
+      .innerJoin('employees', 'employees.id', 'attendance.employee_id')
+      .select(['attendance.jam_masuk', 'attendance.jam_pulang'])
+      .where('employees.nip', '=', BUDI)
+      .where('attendance.tgl_absen', '=', today)
+      .execute();
+    assert.equal(day.length, 1);
+    assert.ok(day[0].jam_masuk && day[0].jam_pulang);
   });
 
   test('the absolute cap holds however active the session is', async () => {

@@ -1,18 +1,26 @@
 import fp from 'fastify-plugin';
 
 import { gagal, MESSAGES } from '../replies.js';
-import { findSession, sessionLifetimeOf, type SessionEmployee } from './sessions.js';
+import { lookUpSession, sessionLifetimeOf, storeSessionTouch, type SessionEmployee, type SessionTouch } from './sessions.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** A route anyone may call without a session token (sign-in, resets, cekVersi, pages, ping). */
     public?: boolean;
+    /**
+     * The route writes `request.sessionTouch` in its own transaction and then
+     * clears it, so the request waits for one commit instead of two. Whatever
+     * it leaves set is stored before the reply goes out.
+     */
+    sessionTouchInCommit?: boolean;
   }
   interface FastifyRequest {
     /** The signed-in caller; set on every route that is not public. */
     employee: SessionEmployee;
     /** The caller's bearer token, as sent; "" on public routes. */
     sessionToken: string;
+    /** The move of the session's end that this use asks for and that is not stored yet. */
+    sessionTouch: SessionTouch | undefined;
   }
 }
 
@@ -24,20 +32,33 @@ function bearerToken(header: string | undefined): string | undefined {
 /**
  * The one token check of the API: every route registered after it in the
  * same context needs a live session unless it declares config.public.
- * It runs on onRequest, before any body is read.
+ * It runs on onRequest, before any body is read, and reads the session from
+ * the database on every request, so a session ended anywhere is refused at once.
  */
 export const authentication = fp(
   async (app) => {
     app.decorateRequest('employee', null as unknown as SessionEmployee);
     app.decorateRequest('sessionToken', '');
+    app.decorateRequest('sessionTouch', undefined);
     const lifetime = sessionLifetimeOf(app.config);
     app.addHook('onRequest', async (request, reply) => {
-      if (request.routeOptions.config.public) return;
+      const { config } = request.routeOptions;
+      if (config.public) return;
       const token = bearerToken(request.headers.authorization);
-      const session = token ? await findSession(app.db, token, lifetime) : undefined;
+      const session = token ? await lookUpSession(app.db, token, lifetime) : undefined;
       if (!token || !session) return reply.code(401).send(gagal(MESSAGES.sessionEnded));
       request.employee = session.employee;
       request.sessionToken = token;
+      if (session.touch && !config.sessionTouchInCommit) await storeSessionTouch(app.db, session.touch);
+      else request.sessionTouch = session.touch;
+    });
+    // A request answered without the commit that was to carry its move
+    // (refused, or failed) still has it stored before the reply.
+    app.addHook('onSend', (request, _reply, payload, done) => {
+      const touch = request.sessionTouch;
+      if (!touch) return done(null, payload);
+      request.sessionTouch = undefined;
+      storeSessionTouch(app.db, touch).then(() => done(null, payload), done);
     });
   },
   { name: 'authentication', dependencies: ['hr-config', 'hr-db'] },

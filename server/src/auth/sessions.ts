@@ -1,44 +1,43 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
 import { prepareQuery } from '../db/prepared.js';
 import type { Employee } from '../db/tables/employees.js';
 
-/** What a request learns about its caller: the employee row without its secrets. */
-export type SessionEmployee = Omit<Employee, 'password_hash' | 'device_id' | 'failed_signins' | 'locked_until' | 'created_at'>;
+/**
+ * What a request learns about its caller: the employee columns the operations
+ * read. Every authenticated request reads them, and each column costs the
+ * lookup time, so the list holds only what is used; a route that needs more
+ * reads it itself.
+ */
+export type SessionEmployee = Pick<Employee, 'id' | 'nip' | 'nama' | 'office_id' | 'atasan_langsung' | 'atasan'>;
+
+/** A session's end moved ahead by a use, not yet stored. */
+export type SessionTouch = { id: number; end: string };
 
 export type FoundSession = {
   employee: SessionEmployee;
+  /** Set when this use moves the session's end; the caller stores it (storeSessionTouch, or in its own transaction). */
+  touch?: SessionTouch;
 };
 
 const SESSION_EMPLOYEE_COLUMNS = [
   'employees.id',
   'employees.nip',
-  'employees.username',
   'employees.nama',
-  'employees.email',
-  'employees.jabatan',
-  'employees.region',
-  'employees.penempatan',
+  'employees.office_id',
   'employees.atasan_langsung',
   'employees.atasan',
-  'employees.level_sppd',
-  'employees.office_id',
-  'employees.approval_sdm',
-  'employees.approval_pembayaran',
-  'employees.approval_konsumsi',
-  'employees.kasir',
-  'employees.akses',
-] as const;
+] as const satisfies readonly `employees.${keyof SessionEmployee}`[];
 
 // Tokens are 256 random bits; anything much longer than their encoding is not one of ours.
 const MAX_TOKEN_LENGTH = 128;
 
 /** SHA-256 hex of a secret: what the database keeps of tokens and tickets. */
 export function secretHash(secret: string): string {
-  return createHash('sha256').update(secret, 'utf8').digest('hex');
+  return hash('sha256', secret, 'hex');
 }
 
 /** A new random secret of 32 bytes, base64url. */
@@ -89,10 +88,11 @@ const selectSession = prepareQuery((db: Kysely<Database>, param: (name: 'token_h
 /**
  * The live session of a token with its employee, or undefined when the token
  * is unknown or expired. A found session counts as used: its end moves one
- * idle time ahead, up to the cap. The cap is reckoned from the sign-in with
- * today's setting, so a shortened cap also ends older sessions.
+ * idle time ahead, up to the cap, and the move is handed back in `touch` for
+ * the caller to store before it answers. The cap is reckoned from the sign-in
+ * with today's setting, so a shortened cap also ends older sessions.
  */
-export async function findSession(
+export async function lookUpSession(
   db: Kysely<Database>,
   token: string,
   lifetime: SessionLifetime,
@@ -111,15 +111,24 @@ export async function findSession(
   // operations; it is written once it has fallen behind by a hundredth of the
   // idle time, which the idle limit can spare.
   const end = endAfterUse(createdAt, lifetime, now);
-  if (end - Date.parse(expiresAt) > (lifetime.idleHours * HOUR_MS) / 100) await touchSession(db, id, new Date(end).toISOString());
-  return { employee };
+  if (end - Date.parse(expiresAt) <= (lifetime.idleHours * HOUR_MS) / 100) return { employee };
+  return { employee, touch: { id, end: new Date(end).toISOString() } };
 }
 
-// A morning's first requests nearly all move their session's end, and one
-// commit each would queue them behind one another. The moves asked for in
-// one turn of the event loop share one transaction, and each request goes on
-// only after it has committed, so an answered request's move is stored.
-// Moves only ever push an end later.
+/** lookUpSession, with the move of the session's end stored before it returns. */
+export async function findSession(
+  db: Kysely<Database>,
+  token: string,
+  lifetime: SessionLifetime,
+  now: Date = new Date(),
+): Promise<FoundSession | undefined> {
+  const session = await lookUpSession(db, token, lifetime, now);
+  if (session?.touch) await storeSessionTouch(db, session.touch);
+  return session && { employee: session.employee };
+}
+
+// Moves only ever push an end later, so storing one twice, or after a later
+// one, changes nothing.
 const touchSessionEnd = prepareQuery((db: Kysely<Database>, param: (name: 'id' | 'expires_at') => any) =>
   db
     .updateTable('sessions')
@@ -128,17 +137,26 @@ const touchSessionEnd = prepareQuery((db: Kysely<Database>, param: (name: 'id' |
     .where('expires_at', '<', param('expires_at')),
 );
 
-type Touch = { id: number; end: string; resolve: () => void; reject: (error: unknown) => void };
+/** Writes a session's moved end inside the caller's transaction, so that it commits with the caller's own writes. */
+export async function moveSessionEnd(trx: Transaction<Database>, touch: SessionTouch): Promise<void> {
+  await touchSessionEnd(trx, { id: touch.id, expires_at: touch.end });
+}
 
-const touchesByDb = new WeakMap<Kysely<Database>, Touch[]>();
+// A morning's first requests nearly all move their session's end, and one
+// commit each would queue them behind one another. The moves asked for in
+// one turn of the event loop share one transaction, and each caller goes on
+// only after it has committed, so an answered request's move is stored.
+type WaitingTouch = SessionTouch & { resolve: () => void; reject: (error: unknown) => void };
 
-async function commitTouches(db: Kysely<Database>, waiting: Touch[]): Promise<void> {
+const touchesByDb = new WeakMap<Kysely<Database>, WaitingTouch[]>();
+
+async function commitTouches(db: Kysely<Database>, waiting: WaitingTouch[]): Promise<void> {
   // Groups side by side (on PostgreSQL, or from several servers) lock the
   // rows they move in one order, so that two of them never wait for each other.
   const group = waiting.splice(0, waiting.length).sort((a, b) => a.id - b.id);
   try {
     await db.transaction().execute(async (trx) => {
-      for (const touch of group) await touchSessionEnd(trx, { id: touch.id, expires_at: touch.end });
+      for (const touch of group) await moveSessionEnd(trx, touch);
     });
   } catch (error) {
     for (const touch of group) touch.reject(error);
@@ -147,12 +165,13 @@ async function commitTouches(db: Kysely<Database>, waiting: Touch[]): Promise<vo
   for (const touch of group) touch.resolve();
 }
 
-function touchSession(db: Kysely<Database>, id: number, end: string): Promise<void> {
+/** Stores a session's moved end in the next shared commit of such moves. */
+export function storeSessionTouch(db: Kysely<Database>, touch: SessionTouch): Promise<void> {
   let waiting = touchesByDb.get(db);
   if (!waiting) touchesByDb.set(db, (waiting = []));
   const queue = waiting;
   return new Promise((resolve, reject) => {
-    queue.push({ id, end, resolve, reject });
+    queue.push({ ...touch, resolve, reject });
     if (queue.length === 1) setImmediate(() => void commitTouches(db, queue));
   });
 }

@@ -104,10 +104,14 @@ async function checkInOnce(trx: Transaction<Database>, employeeId: number, date:
 // then stored.
 const MAX_GROUP = 500;
 
+/** Further writes of the caller's that are to commit with its check-in (the session's moved end). */
+export type AlongWith = (trx: Transaction<Database>) => Promise<unknown>;
+
 type Waiting = {
   employeeId: number;
   date: string;
   entry: CheckIn;
+  alongWith?: AlongWith;
   resolve: (outcome: CheckInOutcome) => void;
   reject: (error: unknown) => void;
 };
@@ -138,6 +142,7 @@ async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<vo
       await db.transaction().execute(async (trx) => {
         for (const item of group) {
           try {
+            await item.alongWith?.(trx);
             outcomes.push({ outcome: await checkInOnce(trx, item.employeeId, item.date, item.entry) });
           } catch (error) {
             if (aborts) throw new SpoiledBy(item, error);
@@ -163,25 +168,31 @@ async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<vo
   }
 }
 
-/** Records the check-in of a day once; 'already' when the day has one. Takes the database, not a transaction. */
-export function recordCheckIn(db: Kysely<Database>, employeeId: number, date: string, entry: CheckIn): Promise<CheckInOutcome> {
+/**
+ * Records the check-in of a day once; 'already' when the day has one. Takes
+ * the database, not a transaction; `alongWith` runs in the same transaction,
+ * just before the check-in, and commits with it.
+ */
+export function recordCheckIn(db: Kysely<Database>, employeeId: number, date: string, entry: CheckIn, alongWith?: AlongWith): Promise<CheckInOutcome> {
   let waiting = waitingByDb.get(db);
   if (!waiting) waitingByDb.set(db, (waiting = []));
   const queue = waiting;
   return new Promise((resolve, reject) => {
-    queue.push({ employeeId, date, entry, resolve, reject });
+    queue.push({ employeeId, date, entry, alongWith, resolve, reject });
     if (queue.length === 1) setImmediate(() => void commitGroup(db, queue));
   });
 }
 
-/** Records the check-out of a day once, only after its check-in. */
+/** Records the check-out of a day once, only after its check-in; `alongWith` commits with it. */
 export async function recordCheckOut(
   db: Kysely<Database>,
   employeeId: number,
   date: string,
   entry: CheckOut,
+  alongWith?: AlongWith,
 ): Promise<'recorded' | 'notCheckedIn' | 'already'> {
   return db.transaction().execute(async (trx) => {
+    await alongWith?.(trx);
     const updated = await trx
       .updateTable('attendance')
       .set({

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   OFFICE_RADIUS_METRES,
@@ -7,13 +7,14 @@ import {
   type AbsenPulangSubmission,
 } from '../../../../protocol/home.js';
 import { ownNip } from '../../auth/access.js';
+import { moveSessionEnd } from '../../auth/sessions.js';
 import type { Attendance } from '../../db/tables/attendance.js';
 import { dateIn } from '../../dates.js';
 import { asText } from '../../format.js';
 import { DATE_PATTERN, isClockTime, WORK_MODES } from '../../inputs.js';
 import { gagal, sukses } from '../../replies.js';
 import { officeTimeZone } from '../../officeZones.js';
-import { attendanceOfDay, recordCheckIn, recordCheckOut } from '../../repositories/attendance.js';
+import { attendanceOfDay, recordCheckIn, recordCheckOut, type AlongWith } from '../../repositories/attendance.js';
 import { findOffice } from '../../repositories/offices.js';
 import { actionReply, nipField, objectBody, text, type BodyProperties } from '../../schemas/common.js';
 import { distanceWholeMetres, isValidPosition } from './geodesic.js';
@@ -146,6 +147,18 @@ async function checkHalf(
   return { ...position, jarak: Math.round(jarak), approve: beyond || half.keterangan !== '' ? '0' : '1' };
 }
 
+/**
+ * The move of the caller's session end, when this use makes one, written in
+ * the attendance write's own commit; the request then waits for one commit.
+ */
+function sessionTouchOf(request: FastifyRequest): AlongWith | undefined {
+  const touch = request.sessionTouch;
+  return touch && ((trx) => moveSessionEnd(trx, touch));
+}
+
+/** Both attendance writes carry the session's move; see sessionTouchOf. */
+const carriesSessionTouch = { sessionTouchInCommit: true };
+
 function refuse(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send(gagal(message));
 }
@@ -162,7 +175,7 @@ const attendanceRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/absenMasuk',
-    { schema: { body: absenMasukBody, response: { '2xx': actionReply, '4xx': actionReply } }, preHandler: ownNip },
+    { schema: { body: absenMasukBody, response: { '2xx': actionReply, '4xx': actionReply } }, preHandler: ownNip, config: carriesSessionTouch },
     async (request, reply) => {
       const body = request.body as AbsenMasukSubmission;
       if (!WORK_MODES.has(body.status)) return refuse(reply, 400, ATTENDANCE_MESSAGES.badStatus);
@@ -186,7 +199,8 @@ const attendanceRoutes: FastifyPluginAsync = async (app) => {
         keterangan: body.keteranganMasuk,
         status: body.status,
         recordedAt: new Date().toISOString(),
-      });
+      }, sessionTouchOf(request));
+      request.sessionTouch = undefined;
       if (outcome === 'already') return refuse(reply, 409, ATTENDANCE_MESSAGES.masukTwice);
       return sukses(ATTENDANCE_MESSAGES.masukDone + (checked.approve === '0' ? ATTENDANCE_MESSAGES.waitingApproval : ''));
     },
@@ -194,7 +208,7 @@ const attendanceRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(
     '/absenPulang',
-    { schema: { body: absenPulangBody, response: { '2xx': actionReply, '4xx': actionReply } }, preHandler: ownNip },
+    { schema: { body: absenPulangBody, response: { '2xx': actionReply, '4xx': actionReply } }, preHandler: ownNip, config: carriesSessionTouch },
     async (request, reply) => {
       // jamMasuk is the check-in time the panel shows; the server keeps its own.
       const body = request.body as AbsenPulangSubmission;
@@ -217,7 +231,8 @@ const attendanceRoutes: FastifyPluginAsync = async (app) => {
         ...checked,
         keterangan: body.keteranganPulang,
         recordedAt: new Date().toISOString(),
-      });
+      }, sessionTouchOf(request));
+      request.sessionTouch = undefined;
       if (outcome === 'notCheckedIn') return refuse(reply, 409, ATTENDANCE_MESSAGES.pulangFirst);
       if (outcome === 'already') return refuse(reply, 409, ATTENDANCE_MESSAGES.pulangTwice);
       return sukses(ATTENDANCE_MESSAGES.pulangDone + (checked.approve === '0' ? ATTENDANCE_MESSAGES.waitingApproval : ''));
