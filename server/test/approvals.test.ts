@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { recordCheckOut } from '../src/repositories/attendance.js';
+import { approveAttendanceDay } from '../src/workflow/attendance.js';
 import { startServer, type TestServer } from './helper.js';
 
 // Each tile's count and the list that the tile opens.
@@ -160,6 +162,31 @@ describe('approval inbox', () => {
     const recorded = await server.db.selectFrom('attendance').selectAll().where('employee_id', '=', budi.id).where('tgl_absen', '=', date).executeTakeFirstOrThrow();
     assert.deepEqual([recorded.jam_masuk, recorded.jam_pulang, recorded.status, recorded.approve1], ['08:01:00', null, 'WFH', '1']);
     assert.equal((await server.call('approveAbsen', { id: `K${id}`, nip: sari.nip }, { as: 'sari' })).status, 404, 'the day is now named by its record');
+  });
+
+  test("an approved correction that keeps the check-out keeps one made while it was being approved", async () => {
+    const sari = employees.find((e) => e.username === 'sari')!;
+    const budi = await server.db.selectFrom('employees').select('id').where('username', '=', 'budi').executeTakeFirstOrThrow();
+    const checkOut = { jam: '17:05:00', lat: -6.2, lon: 106.8, jarak: 0, keterangan: '', approve: '1', recordedAt: new Date().toISOString() };
+    for (let day = 10; day < 20; day++) {
+      const date = `2018-04-${day}`;
+      const { id } = await server.db
+        .insertInto('attendance')
+        .values({ employee_id: budi.id, tgl_absen: date, jam_masuk: '08:00:00', approve1: '1' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await server.db
+        .insertInto('attendance_corrections')
+        .values({ employee_id: budi.id, tgl_absen: date, status: 'WFO', jammasuk: '07:55:00', jampulang: '', requested_at: new Date().toISOString(), state: 'waiting' })
+        .execute();
+      const [approved, checkedOut] = await Promise.all([
+        server.db.transaction().execute((trx) => approveAttendanceDay(trx, { recorded: id }, sari.nip)),
+        recordCheckOut(server.db, budi.id, date, checkOut),
+      ]);
+      assert.deepEqual([approved, checkedOut], [true, 'recorded'], date);
+      const stored = await server.db.selectFrom('attendance').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+      assert.deepEqual([stored.jam_masuk, stored.jam_pulang], ['07:55:00', '17:05:00'], date);
+    }
   });
 
   test('an attendance day waiting for several reasons is counted and listed once', async () => {

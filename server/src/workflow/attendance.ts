@@ -2,6 +2,7 @@ import { type Expression, type ExpressionBuilder, type Kysely, type Selectable, 
 
 import { HALF_APPROVED } from '../../../protocol/statusCodes.js';
 import type { Database } from '../db/database.js';
+import { lockRowById } from '../db/dialect.js';
 import { parseRecordId } from '../inputs.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -159,6 +160,9 @@ export async function attendanceDayStanding(db: Db, key: AttendanceDayKey, nip: 
  * transaction, leaves nothing behind.
  */
 export async function approveAttendanceDay(trx: Transaction<Database>, key: AttendanceDayKey, approverNip: string, now = new Date()): Promise<boolean> {
+  // The record is read locked: a check-out side by side either lands before
+  // the read, and is kept, or waits for the approval.
+  if ('recorded' in key) await lockRowById(trx, 'attendance', key.recorded);
   const day = await readDay(trx, key);
   if (!day || day.superior !== approverNip || !somethingWaits(day)) return false;
   const at = now.toISOString();
