@@ -312,6 +312,10 @@ describe("the approver's inbox", () => {
     await waitUntil(async () => (await purpose.inputValue()) === trip.purpose, "the order's detail did not fill the form");
     assert.equal(await shown(page.getByLabel('Nomor Induk')).inputValue(), budi.nip);
     assert.equal(await shown(page.getByLabel('Nama Pegawai')).inputValue(), 'Budi Santoso');
+    const employee = shown(page.getByLabel('Nomor Induk'));
+    await faded(employee);
+    await employee.scrollIntoViewIfNeeded();
+    await screenshot(page, 'inbox-sppd-edit-employee');
     await purpose.fill(trip.corrected);
     await faded(purpose);
     await screenshot(page, 'inbox-sppd-edit');
