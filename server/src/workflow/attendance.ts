@@ -60,6 +60,8 @@ export function correctionsAwaiting(db: Db, approverNip: string) {
     .where((eb) => eb.or([eb('attendance.id', 'is', null), eb.not(halvesAwaiting(eb as unknown as AttendanceBuilder))]));
 }
 
+const DAY = sql.ref('attendance.id');
+
 /**
  * How many attendance days wait for this approver, the length of their
  * attendance list, as two expressions to select: the parts are disjoint.
@@ -68,7 +70,7 @@ export function attendanceDayCounts(db: Db, approverNip: string) {
   return [
     daysWithHalvesAwaiting(db, approverNip).select((eb) => eb.fn.countAll().as('n')),
     // The recorded days once each, and every correction of an unrecorded day.
-    correctionsAwaiting(db, approverNip).select(sql<number>`count(distinct attendance.id) + count(*) - count(attendance.id)`.as('n')),
+    correctionsAwaiting(db, approverNip).select(sql<number>`count(distinct ${DAY}) + count(*) - count(${DAY})`.as('n')),
   ] as const;
 }
 

@@ -35,7 +35,7 @@ const selectCounts = prepareQuery((db: Kysely<Database>, param: (name: 'nip') =>
 /** How many items of each kind wait for this approver's decision. */
 export async function awaitingCounts(db: Db, approverNip: string): Promise<AwaitingCounts> {
   const [row] = (await selectCounts(db, { nip: approverNip })).rows as Record<string, number | string | bigint>[];
-  // PostgreSQL answers a count as a text of digits.
+  // A count may come as a text of digits from a driver that keeps bigints exact.
   const counts = Object.fromEntries(REQUEST_KINDS.map((kind) => [kind, Number(row[kind])])) as Record<RequestKind, number>;
   return { ...counts, absensi: ATTENDANCE_PARTS.reduce((sum, part) => sum + Number(row[part]), 0) };
 }
