@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 
 import type { Database } from './database.js';
 import type { SqlDialectName } from './dialect.js';
@@ -113,19 +113,29 @@ const NUMERIC_OID = 1700;
 // pg hands bigint and numeric values over as strings, since they may exceed
 // a double; the server's counts, sums and ids are far below 2^53, and SQLite
 // gives numbers, so both stores answer alike.
-const pgTypes = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format as 'text');
-  },
-} as pg.CustomTypesConfig;
+function pgTypesOf(types: typeof pg.types): pg.CustomTypesConfig {
+  return {
+    getTypeParser(oid: number, format?: 'text' | 'binary') {
+      if (oid === INT8_OID || oid === NUMERIC_OID) return (value: string) => Number(value);
+      return types.getTypeParser(oid, format as 'text');
+    },
+  } as pg.CustomTypesConfig;
+}
 
-/** Opens a pool of connections to a PostgreSQL database. */
+/**
+ * Opens a pool of connections to a PostgreSQL database. pg itself is loaded
+ * with the first query: a server on SQLite never needs it, and it would
+ * weigh on every idle one.
+ */
 export function openPostgres(url: string): Kysely<Database> {
-  const pool = new pg.Pool({ connectionString: url, types: pgTypes });
-  // An idle connection that breaks (the database restarted) is dropped from
-  // the pool; without a listener its error would end the process.
-  pool.on('error', () => {});
+  const pool = async () => {
+    const { default: driver } = await import('pg');
+    const created = new driver.Pool({ connectionString: url, types: pgTypesOf(driver.types) });
+    // An idle connection that breaks (the database restarted) is dropped from
+    // the pool; without a listener its error would end the process.
+    created.on('error', () => {});
+    return created;
+  };
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 import type { ServerConfig } from '../config.js';
 
@@ -36,6 +36,26 @@ function outboxFileName(now: Date): string {
   return `${stamp}-${String(sequence).padStart(6, '0')}-${randomBytes(4).toString('hex')}.eml`;
 }
 
+type Nodemailer = typeof import('nodemailer');
+
+/**
+ * A transport made at the first message: nodemailer is loaded only then,
+ * since most servers send a message now and then and it would weigh on every
+ * idle one.
+ */
+function lazyTransport<Info>(make: (nodemailer: Nodemailer) => Transporter<Info>): { get(): Promise<Transporter<Info>>; close(): void } {
+  let transport: Promise<Transporter<Info>> | undefined;
+  return {
+    get() {
+      transport ??= import('nodemailer').then(({ default: nodemailer }) => make(nodemailer));
+      return transport;
+    },
+    close() {
+      void transport?.then((made) => made.close());
+    },
+  };
+}
+
 /**
  * Mail through SMTP when config.smtp is set; otherwise each message is
  * written as a raw RFC 822 file into DATA_DIR/outbox, for development and
@@ -44,25 +64,27 @@ function outboxFileName(now: Date): string {
 export function createMailer(config: ServerConfig): Mailer {
   const { smtp } = config;
   if (smtp) {
-    const transport = nodemailer.createTransport({
-      host: smtp.host,
-      port: smtp.port,
-      secure: smtp.port === 465,
-      auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? '' } : undefined,
-    });
+    const transport = lazyTransport((nodemailer) =>
+      nodemailer.createTransport({
+        host: smtp.host,
+        port: smtp.port,
+        secure: smtp.port === 465,
+        auth: smtp.user ? { user: smtp.user, pass: smtp.pass ?? '' } : undefined,
+      }),
+    );
     return {
       async send(message) {
-        await transport.sendMail({ from: smtp.from, ...message });
+        await (await transport.get()).sendMail({ from: smtp.from, ...message });
       },
       close: () => transport.close(),
     };
   }
 
   const dir = outboxDir(config.dataDir);
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  const transport = lazyTransport((nodemailer) => nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' }));
   return {
     async send(message) {
-      const info = await transport.sendMail({ from: OUTBOX_FROM, ...message });
+      const info = await (await transport.get()).sendMail({ from: OUTBOX_FROM, ...message });
       await mkdir(dir, { recursive: true });
       await writeFile(path.join(dir, outboxFileName(new Date())), info.message as Buffer, { flag: 'wx' });
     },
