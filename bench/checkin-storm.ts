@@ -27,6 +27,12 @@ import { instancesOption, openBenchStore, storeOption, type BenchStore } from '.
 import { prepareStorm, resetStorm, rssMegabytes, startServers, storedCheckIns, type StormData } from './storm-server.js';
 
 const MIN_PHASE_SECONDS = 5;
+/**
+ * How long the servers are left alone after the storm before their resident
+ * memory is read again: V8 gives unused heap back some seconds after the
+ * last request.
+ */
+const SETTLE_SECONDS = 20;
 /** --profile writes a CPU profile of the server process into the working directory. */
 const PROFILE = process.argv.includes('--profile');
 const STALE_SESSIONS = process.argv.includes('--stale-sessions');
@@ -62,13 +68,18 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     const loadedRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
     const ping = await drive('ping', { phase: 'ping', pool: 'employees', seconds });
     const stored = await storedCheckIns(data, store);
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_SECONDS * 1000));
+    const settledRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
 
     console.log(`${store.kind}, ${instances} instance${instances > 1 ? 's' : ''}:`);
     console.log(line(checkIn));
     console.log(line(ping));
     const ratio = checkIn.rps / ping.rps;
     console.log(`check-in / ping throughput: ${(ratio * 100).toFixed(0)} %`);
-    console.log(`server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB idle after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load`);
+    console.log(
+      `server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB idle after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load, ${settledRss.toFixed(0)} MB idle ${SETTLE_SECONDS} s after it`,
+    );
+    console.log(`load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' ')} on ${os.availableParallelism()} cores`);
     console.log(
       `stored: ${stored.rows} rows for ${stored.distinctEmployees} employees, ${stored.duplicates} employees twice; ${checkIn.checkedIn.length} check-ins were answered "sukses"`,
     );

@@ -214,6 +214,8 @@ export function line(run: Run): string {
     `max ${run.max.toFixed(1).padStart(6)} ms`,
     `errors ${run.errors}`,
     `${servers} ${(run.busy * 100).toFixed(0).padStart(3)} % of a core`,
+    // Less swayed than the rates by whatever else the machine runs.
+    `${((run.busy * run.seconds * 1e6) / run.requests).toFixed(0).padStart(4)} µs server CPU a request`,
     ...(run.storeBusy > 0 ? [`PostgreSQL busy ${(run.storeBusy * 100).toFixed(0).padStart(3)} %`] : []),
   ].join('  ');
 }

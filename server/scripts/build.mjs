@@ -90,11 +90,12 @@ const MMAP_THRESHOLD = 'glibc.malloc.mmap_threshold=1048576';
 
 // V8 lets the young generation grow to 16 MB a half, and the burst of the
 // server's start grows it that far for good: about 25 MB of an idle server.
-// 2 MB halves keep an idle server under 100 MB resident; in the check-in
-// storm they cost about a fifth of the peak throughput, far above what a
-// company's morning asks. NODE_OPTIONS=--max-semi-space-size=16 takes the
-// other side of that trade.
-const YOUNG_GENERATION = '--max-semi-space-size=2';
+// 4 MB halves keep an idle server under 100 MB resident. In the check-in
+// storm each check-in then costs about 145 µs of CPU against about 185 µs
+// with 2 MB halves (130 µs with 16 MB): a check-in's objects live until its
+// group commit, and a small young generation copies them over and over.
+// NODE_OPTIONS=--max-semi-space-size=16 takes the other side of that trade.
+const YOUNG_GENERATION = '--max-semi-space-size=4';
 
 /** How the built server is started: the node arguments and the environment. */
 export function serverLaunch(env = process.env) {
