@@ -101,6 +101,19 @@ export async function startPostgres({ dataDir, port, fsync = true, maxConnection
     removeRunDir();
   };
   process.once('exit', onExit);
+  // A signal ends the process without 'exit': stop the server then, and let
+  // the signal do what it would have done without this listener.
+  const onSignal = (signal) => {
+    onExit();
+    forgetProcessEnd();
+    if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+  };
+  const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  for (const signal of SIGNALS) process.once(signal, onSignal);
+  const forgetProcessEnd = () => {
+    process.removeListener('exit', onExit);
+    for (const signal of SIGNALS) process.removeListener(signal, onSignal);
+  };
 
   try {
     if (!existsSync(path.join(store, 'PG_VERSION'))) {
@@ -163,7 +176,7 @@ export async function startPostgres({ dataDir, port, fsync = true, maxConnection
           child.kill('SIGINT');
           await waitForExit();
         }
-        process.removeListener('exit', onExit);
+        forgetProcessEnd();
         removeRunDir();
       },
       /** SIGKILL to the server and its workers, as in a crash; the store stays for a restart. */
@@ -189,7 +202,7 @@ export async function startPostgres({ dataDir, port, fsync = true, maxConnection
         // already gone
       }
     }
-    process.removeListener('exit', onExit);
+    forgetProcessEnd();
     removeRunDir();
     if (ownStore) rmSync(store, { recursive: true, force: true });
     throw error;
