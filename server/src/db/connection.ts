@@ -5,7 +5,6 @@ import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
 import type pg from 'pg';
 
 import type { Database } from './database.js';
-import type { SqlDialectName } from './dialect.js';
 
 // Kysely prepares every statement anew, which costs more than running it; the
 // server runs the same few dozen statements over and over, so prepared ones
@@ -141,12 +140,7 @@ export function openPostgres(url: string): Kysely<Database> {
 
 export type StoreSettings = { dataDir: string; databaseUrl?: string };
 
-/** The store the settings name: PostgreSQL at DATABASE_URL, else DATA_DIR/hr.sqlite. */
-export function storeDialect(settings: StoreSettings): SqlDialectName {
-  return settings.databaseUrl ? 'postgres' : 'sqlite';
-}
-
-/** Opens the store the settings name (see storeDialect). */
+/** Opens the store the settings name: PostgreSQL at DATABASE_URL, else DATA_DIR/hr.sqlite. */
 export function openStore(settings: StoreSettings): Kysely<Database> {
   return settings.databaseUrl ? openPostgres(settings.databaseUrl) : openDatabase(databaseFile(settings.dataDir));
 }
