@@ -73,13 +73,13 @@ export async function listOwnTripOrders(db: Db, employeeId: number) {
   return listed(db).where('sppd.employee_id', '=', employeeId).orderBy('sppd.id', 'desc').execute();
 }
 
-// The approver's list is asked for again and again; see prepareQuery.
-// The claim joined into the list has stage columns of the same names, so
-// the workflow's filter runs on the orders alone.
+// The approver's list is asked for again and again; see prepareQuery. The
+// claim joined into the list has stage columns of the same names, so the
+// workflow's filter names the orders' own. It filters the orders directly:
+// behind an IN over a subquery, PostgreSQL, past its limit of tables to
+// reorder, joined every order of the company before filtering.
 const selectAwaitingTripOrders = prepareQuery((db: Kysely<Database>, param: (name: 'nip') => any) =>
-  listed(db)
-    .where('sppd.id', 'in', db.selectFrom('sppd').select('id').where(awaitingApprover('sppd', param('nip'))))
-    .orderBy('sppd.id'),
+  listed(db).where(awaitingApprover('sppd', param('nip'), 'sppd')).orderBy('sppd.id'),
 );
 
 /** The orders whose open stage waits for this approver, oldest first: the list that the approval count counts. */

@@ -29,9 +29,15 @@ export function suffixesOf(kind: RequestKind): string[] {
 
 // ---- The same rules as SQL, for counts, lists and conditional writes ----
 
+/**
+ * A stage column, named by its table where a query joins another table with
+ * stage columns of the same names.
+ */
+const column = (eb: AnyBuilder, name: string, table?: string) => eb.ref(table ? `${table}.${name}` : name);
+
 /** A stage applies to a record when it names an approver. */
-function applies(eb: AnyBuilder, suffix: string): Expression<SqlBool> {
-  const approver = eb.ref(stageColumns(suffix).approver);
+function applies(eb: AnyBuilder, suffix: string, table?: string): Expression<SqlBool> {
+  const approver = column(eb, stageColumns(suffix).approver, table);
   return eb.and([eb(approver, 'is not', null), eb(approver, '!=', NO_APPROVER)]);
 }
 
@@ -47,15 +53,15 @@ const DECIDED_LITERALS = () => [sql.lit(STAGE_APPROVED), sql.lit(STAGE_REJECTED)
 const NO_APPROVER = sql.lit('');
 const APPROVED_LITERAL = sql.lit(STAGE_APPROVED);
 
-function waiting(eb: AnyBuilder, suffix: string): Expression<SqlBool> {
-  return eb(eb.ref(stageColumns(suffix).status), 'not in', DECIDED_LITERALS());
+function waiting(eb: AnyBuilder, suffix: string, table?: string): Expression<SqlBool> {
+  return eb(column(eb, stageColumns(suffix).status, table), 'not in', DECIDED_LITERALS());
 }
 
 /** Every stage before this one that applies is approved. */
-function opened(eb: AnyBuilder, kind: RequestKind, index: number): Expression<SqlBool>[] {
+function opened(eb: AnyBuilder, kind: RequestKind, index: number, table?: string): Expression<SqlBool>[] {
   return suffixesOf(kind)
     .slice(0, index)
-    .map((earlier) => eb.or([eb.not(applies(eb, earlier)), eb(eb.ref(stageColumns(earlier).status), '=', APPROVED_LITERAL)]));
+    .map((earlier) => eb.or([eb.not(applies(eb, earlier, table)), eb(column(eb, stageColumns(earlier).status, table), '=', APPROVED_LITERAL)]));
 }
 
 /**
@@ -77,14 +83,14 @@ export function readiness(kind: RequestKind) {
 }
 
 /** This stage names the approver, waits, and every stage before it is approved. */
-export function stageAwaits(kind: RequestKind, suffix: string, approverNip: string) {
+export function stageAwaits(kind: RequestKind, suffix: string, approverNip: string, table?: string) {
   const index = suffixesOf(kind).indexOf(suffix);
   const ready = READINESS[kind];
   return (eb: AnyBuilder): Expression<SqlBool> =>
     eb.and([
-      eb(eb.ref(stageColumns(suffix).approver), '=', approverNip),
-      waiting(eb, suffix),
-      ...opened(eb, kind, index),
+      eb(column(eb, stageColumns(suffix).approver, table), '=', approverNip),
+      waiting(eb, suffix, table),
+      ...opened(eb, kind, index, table),
       ...(ready ? [ready(eb)] : []),
     ]);
 }
@@ -94,8 +100,8 @@ export function stageAwaits(kind: RequestKind, suffix: string, approverNip: stri
  * of the approval badge and the approver's list both filter by this one
  * expression, so a count is always the length of its list.
  */
-export function awaitingApprover(kind: RequestKind, approverNip: string) {
-  return (eb: AnyBuilder): Expression<SqlBool> => eb.or(suffixesOf(kind).map((suffix) => stageAwaits(kind, suffix, approverNip)(eb)));
+export function awaitingApprover(kind: RequestKind, approverNip: string, table?: string) {
+  return (eb: AnyBuilder): Expression<SqlBool> => eb.or(suffixesOf(kind).map((suffix) => stageAwaits(kind, suffix, approverNip, table)(eb)));
 }
 
 /** The records in which this approver approved a stage. */
