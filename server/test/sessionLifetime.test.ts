@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { findSession, secretHash } from '../src/auth/sessions.js';
+import { findSession, lookUpSession, secretHash } from '../src/auth/sessions.js';
 import { dateIn, timeIn } from '../src/dates.js';
 import { startServer, type TestServer } from './helper.js';
 
@@ -127,5 +127,25 @@ describe('session lifetime', () => {
       assert.equal(reply.status, 401, label);
       assert.deepEqual(reply.body, ENDED, label);
     }
+  });
+
+  test('tokens checked at the same moment each find their own session, or none', async () => {
+    const employees = await server.db.selectFrom('employees').select(['username', 'nip']).orderBy('id').limit(5).execute();
+    const ended = await server.tokenFor('budi');
+    await server.call('logout', {}, { token: ended });
+    const callers = await Promise.all(
+      Array.from({ length: 70 }, async (_, i) => {
+        const employee = employees[i % employees.length];
+        if (i % 7 === 3) return { token: 'x'.repeat(43), nip: undefined };
+        if (i % 7 === 5) return { token: ended, nip: undefined };
+        return { token: await server.tokenFor(employee.username), nip: employee.nip };
+      }),
+    );
+    // Seventy at once: more than the largest batch, and batches with spare places.
+    const found = await Promise.all(callers.map(({ token }) => lookUpSession(server.db, token, { idleHours: 1, maxHours: 2 })));
+    assert.deepEqual(
+      found.map((session) => session?.employee.nip),
+      callers.map((caller) => caller.nip),
+    );
   });
 });

@@ -76,14 +76,64 @@ export async function issueSession(db: Kysely<Database>, employeeId: number, lif
   return token;
 }
 
-// Every authenticated request runs this lookup first; see prepareQuery.
-const selectSession = prepareQuery((db: Kysely<Database>, param: (name: 'token_hash') => any) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('employees', 'employees.id', 'sessions.employee_id')
-    .select(['sessions.id as session_id', 'sessions.created_at as session_created_at', 'sessions.expires_at', ...SESSION_EMPLOYEE_COLUMNS])
-    .where('sessions.token_hash', '=', param('token_hash')),
-);
+// Every authenticated request runs this lookup first. The lookups asked for
+// in one turn of the event loop are answered by one statement: on SQLite each
+// statement of its own is a read transaction of its own, which costs more
+// than finding the row, and on PostgreSQL a round trip of its own. The
+// statements are prepared (see prepareQuery) for a few batch sizes; a batch
+// fills its statement's spare places with its last token.
+const BATCH_SIZES = [1, 4, 16, 64] as const;
+type BatchSize = (typeof BATCH_SIZES)[number];
+type HashSlot = `h${number}`;
+
+function selectSessionsOf(size: BatchSize) {
+  return prepareQuery((db: Kysely<Database>, param: (name: HashSlot) => any) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('employees', 'employees.id', 'sessions.employee_id')
+      .select(['sessions.token_hash', 'sessions.id as session_id', 'sessions.created_at as session_created_at', 'sessions.expires_at', ...SESSION_EMPLOYEE_COLUMNS])
+      .where(
+        'sessions.token_hash',
+        'in',
+        Array.from({ length: size }, (_, i) => param(`h${i}`)),
+      ),
+  );
+}
+
+const selectSessions = new Map(BATCH_SIZES.map((size) => [size, selectSessionsOf(size)]));
+const LARGEST_BATCH = BATCH_SIZES[BATCH_SIZES.length - 1];
+
+type SessionRow = Awaited<ReturnType<ReturnType<typeof selectSessionsOf>>>['rows'][number];
+type WaitingLookup = { hash: string; resolve: (row: SessionRow | undefined) => void; reject: (error: unknown) => void };
+
+const lookupsByDb = new WeakMap<Kysely<Database>, WaitingLookup[]>();
+
+async function readSessions(db: Kysely<Database>, waiting: WaitingLookup[]): Promise<void> {
+  while (waiting.length > 0) {
+    const batch = waiting.splice(0, LARGEST_BATCH);
+    const size = BATCH_SIZES.find((n) => n >= batch.length)!;
+    const hashes: Record<HashSlot, string> = {};
+    for (let i = 0; i < size; i++) hashes[`h${i}`] = batch[Math.min(i, batch.length - 1)].hash;
+    try {
+      const { rows } = await selectSessions.get(size)!(db, hashes);
+      const byHash = new Map(rows.map((row) => [row.token_hash, row]));
+      for (const lookup of batch) lookup.resolve(byHash.get(lookup.hash));
+    } catch (error) {
+      for (const lookup of batch) lookup.reject(error);
+    }
+  }
+}
+
+/** The stored session of a token hash with its employee's columns, read with the other lookups of this turn. */
+function sessionRow(db: Kysely<Database>, hash: string): Promise<SessionRow | undefined> {
+  let waiting = lookupsByDb.get(db);
+  if (!waiting) lookupsByDb.set(db, (waiting = []));
+  const queue = waiting;
+  return new Promise((resolve, reject) => {
+    queue.push({ hash, resolve, reject });
+    if (queue.length === 1) setImmediate(() => void readSessions(db, queue));
+  });
+}
 
 /**
  * The live session of a token with its employee, or undefined when the token
@@ -99,9 +149,9 @@ export async function lookUpSession(
   now: Date = new Date(),
 ): Promise<FoundSession | undefined> {
   if (!token || token.length > MAX_TOKEN_LENGTH) return undefined;
-  const [row] = (await selectSession(db, { token_hash: secretHash(token) })).rows;
+  const row = await sessionRow(db, secretHash(token));
   if (!row) return undefined;
-  const { session_id: id, session_created_at: createdAt, expires_at: expiresAt, ...employee } = row;
+  const { token_hash: _hash, session_id: id, session_created_at: createdAt, expires_at: expiresAt, ...employee } = row;
   const cap = Date.parse(createdAt) + lifetime.maxHours * HOUR_MS;
   if (Math.min(Date.parse(expiresAt), cap) <= now.getTime()) {
     await db.deleteFrom('sessions').where('id', '=', id).execute();
