@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { AppProps } from './App';
 import { noteAppStart } from './appStart';
@@ -47,6 +47,17 @@ function prefetchApp(): () => void {
   return stop;
 }
 
+// The page does not ask to draw under a phone's cut-outs (no viewport-fit=cover
+// in its viewport), so the browser's safe-area insets are 0. Given up front,
+// the provider draws the sign-in screen in the first pass rather than after it
+// has measured them (and still corrects them if they differ).
+function windowMetrics(): Metrics {
+  return {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+  };
+}
+
 export default function Root() {
   noteAppStart();
   // How the navigator is to start, once something asks for it.
@@ -55,10 +66,11 @@ export default function Root() {
   const [App, setApp] = useState(() => lazy(loadApp));
   useEffect(() => takeRouteOpening((name, params) => setStart({ initialRoute: { name, params } })), []);
   useEffect(prefetchApp, []);
+  const [metrics] = useState(windowMetrics);
 
   if (start === null) {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme}>
           <View style={styles.screen}>
             <FirstScreen />
@@ -70,7 +82,7 @@ export default function Root() {
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <ScreenLoadBoundary onRetry={() => setApp(() => lazy(loadApp))}>
           <Suspense fallback={<ActivityIndicator style={styles.screen} accessibilityLabel="Loading" />}>
