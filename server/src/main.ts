@@ -72,8 +72,14 @@ async function start(): Promise<void> {
   const config = loadConfig();
   const db = await openStoreAtStart(config);
   // Building the app migrates the database; an empty one is seeded after it.
+  // Servers started together on one empty PostgreSQL database all try; the
+  // first seed commits and the others fail on its rows, which is no fault.
   const app = await buildApp(config, { db });
-  if (!(await holdsEmployees(db))) await seedInChildProcess();
+  if (!(await holdsEmployees(db))) {
+    await seedInChildProcess().catch(async (error: unknown) => {
+      if (!(await holdsEmployees(db))) throw error;
+    });
+  }
 
   let closing = false;
   const close = async (signal: string) => {

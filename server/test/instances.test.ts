@@ -23,7 +23,7 @@ import { dateIn, timeIn } from '../src/dates.js';
 import { insertResetRequest } from '../src/repositories/resetRequests.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { loadSeedSettings } from '../src/seed/settings.js';
-import { post } from './builtServer.js';
+import { post, startBuiltServer } from './builtServer.js';
 import { DEMO_PASSWORDS } from './helper.js';
 import { randomUUID } from './sessionHelpers.js';
 
@@ -151,6 +151,35 @@ describe('two instances on one PostgreSQL', { skip: !POSTGRES_RUN && 'needs Post
       assert.equal(mailed.length, 3);
     } finally {
       await other.destroy();
+    }
+  });
+});
+
+describe('servers started together on one empty PostgreSQL database', { skip: !POSTGRES_RUN && 'needs PostgreSQL: runs in the PostgreSQL run of the suite (TEST_DATABASE_URL)' }, () => {
+  test('all of them start, and the demo company is written once', async () => {
+    const admin = new pg.Client({ connectionString: POSTGRES_RUN });
+    await admin.connect();
+    const database = `hr_together_${process.pid}`;
+    await admin.query(`CREATE DATABASE ${database}`);
+    const url = new URL(POSTGRES_RUN!);
+    url.pathname = `/${database}`;
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'hr-together-'));
+    const started = await Promise.allSettled([0, 1, 2].map(() => startBuiltServer({ DATA_DIR: dataDir, DATABASE_URL: url.href, LOG_LEVEL: 'error' })));
+    try {
+      for (const result of started) assert.equal(result.status, 'fulfilled', result.status === 'rejected' ? String(result.reason) : '');
+      const db = new pg.Client({ connectionString: url.href });
+      await db.connect();
+      try {
+        const { rows } = await db.query("select count(*)::int as n from employees where username = 'budi'");
+        assert.equal(rows[0].n, 1);
+      } finally {
+        await db.end();
+      }
+    } finally {
+      for (const result of started) if (result.status === 'fulfilled') await result.value.stop();
+      await admin.query(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+      await admin.end();
+      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });
