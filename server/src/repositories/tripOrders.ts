@@ -35,26 +35,32 @@ const LISTED_COLUMNS = [
   'keterangan_laporan',
 ] as const satisfies readonly (keyof Sppd)[];
 
+// The stage approvers whose names the lists show, by the column naming each.
+const APPROVER_NAMES = [
+  ['approval1', 'nama_approval1'],
+  ['approval2', 'nama_approval2'],
+  ['approvalsdm', 'nama_approvalsdm'],
+  ['approvalbayar', 'nama_approvalbayar'],
+] as const;
+
 // An order with the names and figures its lists show beside its own
 // columns: the employee's and each stage approver's name, the cost centre's
 // name, and its claim's payment and total (none until a claim is filed).
+// The approvers' names are subqueries rather than joins: PostgreSQL plans a
+// statement anew each time it runs, and eight joined tables took it several
+// times longer to plan than to run.
 function listed(db: Db) {
   return db
     .selectFrom('sppd')
     .innerJoin('employees as e', 'e.id', 'sppd.employee_id')
-    .leftJoin('employees as a1', 'a1.nip', 'sppd.approval1')
-    .leftJoin('employees as a2', 'a2.nip', 'sppd.approval2')
-    .leftJoin('employees as asdm', 'asdm.nip', 'sppd.approvalsdm')
-    .leftJoin('employees as abayar', 'abayar.nip', 'sppd.approvalbayar')
     .leftJoin('projects as p', 'p.kd_project', 'sppd.kd_project_sap')
     .leftJoin('restitusi as r', 'r.idsppd', 'sppd.idsppd')
     .select(LISTED_COLUMNS.map((column) => `sppd.${column}` as const))
     .select((eb) => [
       'e.nama as nama',
-      'a1.nama as nama_approval1',
-      'a2.nama as nama_approval2',
-      'asdm.nama as nama_approvalsdm',
-      'abayar.nama as nama_approvalbayar',
+      ...APPROVER_NAMES.map(([approver, name]) =>
+        eb.selectFrom('employees as a').select('a.nama').whereRef('a.nip', '=', `sppd.${approver}`).as(name),
+      ),
       'p.nama_project as nama_project_sap',
       'r.bayar as bayar_restitusi',
       'r.tgl_bayar as tgl_bayar_restitusi',
