@@ -159,6 +159,9 @@ function seededTemplate(): Promise<{ dir: string; database?: string }> {
     process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
     await ensureDataDir(dir);
     const database = POSTGRES_URL ? await createPostgresDatabase() : undefined;
+    // Once the file's tests are done; a run's own PostgreSQL server goes anyway,
+    // a server named by hand keeps nothing of the run.
+    if (database) process.once('beforeExit', () => void dropPostgresDatabase(database).catch(() => {}));
     const db = openStore({ dataDir: dir, databaseUrl: database && postgresUrlOf(database) });
     await migrateToLatest(db);
     const { timeZone, apkFile } = loadConfig({});
