@@ -191,6 +191,20 @@ describe('check-in and check-out', () => {
     assert.equal((await day('nurul')).length, 1);
   });
 
+  test('in one commit, a day asked twice is recorded once and a day with a row but no check-in is filled in', async () => {
+    const [a, b] = await server.db.selectFrom('employees').select('id').where('username', 'in', ['fitri', 'yusuf']).orderBy('id').execute();
+    const date = '2019-06-03';
+    await server.db.insertInto('attendance').values({ employee_id: b.id, tgl_absen: date, jam_pulang: '17:00:00' }).execute();
+    const entry = { jam: '07:58:00', lat: OFFICE.lat, lon: OFFICE.lon, jarak: 0, keterangan: '', status: 'WFO', approve: '1', recordedAt: new Date().toISOString() };
+    const outcomes = await Promise.all([recordCheckIn(server.db, a.id, date, entry), recordCheckIn(server.db, b.id, date, entry), recordCheckIn(server.db, a.id, date, entry)]);
+    assert.deepEqual(outcomes, ['recorded', 'recorded', 'already']);
+    const rows = await server.db.selectFrom('attendance').select(['employee_id', 'jam_masuk', 'jam_pulang']).where('tgl_absen', '=', date).orderBy('employee_id').execute();
+    assert.deepEqual(rows, [
+      { employee_id: a.id, jam_masuk: '07:58:00', jam_pulang: null },
+      { employee_id: b.id, jam_masuk: '07:58:00', jam_pulang: '17:00:00' },
+    ]);
+  });
+
   test('a check-out before any check-in is refused and stores nothing', async () => {
     const reply = await pulang('hendra', pointAt(10));
     assert.equal(reply.status, 409);

@@ -72,7 +72,13 @@ type CheckInOutcome = 'recorded' | 'already';
  * check-in time is filled in, under the same guard.
  */
 async function checkInOnce(trx: Transaction<Database>, employeeId: number, date: string, entry: CheckIn): Promise<CheckInOutcome> {
-  const half = {
+  const inserted = await insertCheckIn(trx, { employee_id: employeeId, tgl_absen: date, ...checkInHalf(entry) });
+  if (Number(inserted.numAffectedRows ?? 0) === 1) return 'recorded';
+  return fillCheckIn(trx, employeeId, date, entry);
+}
+
+function checkInHalf(entry: CheckIn) {
+  return {
     jam_masuk: entry.jam,
     lat_masuk: entry.lat,
     lon_masuk: entry.lon,
@@ -82,11 +88,13 @@ async function checkInOnce(trx: Transaction<Database>, employeeId: number, date:
     status: entry.status,
     approve1: entry.approve,
   };
-  const inserted = await insertCheckIn(trx, { employee_id: employeeId, tgl_absen: date, ...half });
-  if (Number(inserted.numAffectedRows ?? 0) === 1) return 'recorded';
+}
+
+/** The check-in of a day whose row exists: written only if the row has none yet. */
+async function fillCheckIn(trx: Transaction<Database>, employeeId: number, date: string, entry: CheckIn): Promise<CheckInOutcome> {
   const filled = await trx
     .updateTable('attendance')
-    .set(half)
+    .set(checkInHalf(entry))
     .where('employee_id', '=', employeeId)
     .where('tgl_absen', '=', date)
     .where('jam_masuk', 'is', null)
@@ -99,9 +107,10 @@ async function checkInOnce(trx: Transaction<Database>, employeeId: number, date:
 // turn of the event loop share one transaction, and each is answered only
 // after that transaction has committed. A check-in whose own statement
 // fails is refused alone: SQLite undoes just that statement; on PostgreSQL,
-// where it spoils the transaction, the group is rolled back and run again
-// without it. A failed commit refuses the whole group, none of which is
-// then stored.
+// where it spoils the transaction, the group, first written as one insert,
+// is rolled back and run again one by one, and then without the one that
+// fails. A failed commit refuses the whole group, none of which is then
+// stored.
 const MAX_GROUP = 500;
 
 /** Further writes of the caller's that are to commit with its check-in (the session's moved end). */
@@ -117,6 +126,36 @@ type Waiting = {
 };
 
 const waitingByDb = new WeakMap<Kysely<Database>, Waiting[]>();
+
+/**
+ * A group's check-ins as one insert, where a statement costs a round trip to
+ * the database (PostgreSQL) rather than a call into it; a check-in whose day
+ * already had a row, or that came twice, goes on as in checkInOnce.
+ */
+async function checkInAtOnce(trx: Transaction<Database>, group: Waiting[]): Promise<CheckInOutcome[]> {
+  for (const item of group) await item.alongWith?.(trx);
+  const inserted = await trx
+    .insertInto('attendance')
+    .values(group.map((item) => ({ employee_id: item.employeeId, tgl_absen: item.date, ...checkInHalf(item.entry) })))
+    .onConflict((conflict) => conflict.columns(['employee_id', 'tgl_absen']).doNothing())
+    .returning(['employee_id', 'tgl_absen'])
+    .execute();
+  const fresh = new Set(inserted.map((row) => `${row.employee_id} ${row.tgl_absen}`));
+  const outcomes: CheckInOutcome[] = [];
+  for (const item of group) {
+    // The first of a day's check-ins in the group is the one its row holds.
+    if (fresh.delete(`${item.employeeId} ${item.date}`)) outcomes.push('recorded');
+    else outcomes.push(await fillCheckIn(trx, item.employeeId, item.date, item.entry));
+  }
+  return outcomes;
+}
+
+/** Raised out of a group's transaction to roll it back when a statement of it failed. */
+class StatementFailed extends Error {
+  constructor(readonly error: unknown) {
+    super('a statement of the group failed');
+  }
+}
 
 /** Raised out of a group's transaction to roll it back when one check-in's statement failed. */
 class SpoiledBy extends Error {
@@ -135,7 +174,26 @@ async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<vo
   const aborts = failureAbortsTransaction(db);
   // Groups of several servers lock the rows they write in one order, so that
   // two of them never wait for each other.
-  if (aborts) group.sort((a, b) => a.employeeId - b.employeeId || (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  if (aborts) {
+    group.sort((a, b) => a.employeeId - b.employeeId || (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    // All at once first; when that fails, one by one, to refuse only the
+    // check-in that fails.
+    let outcomes: CheckInOutcome[] = [];
+    try {
+      await db.transaction().execute(async (trx) => {
+        outcomes = await checkInAtOnce(trx, group).catch((error: unknown) => {
+          throw new StatementFailed(error);
+        });
+      });
+      group.forEach((item, i) => item.resolve(outcomes[i]));
+      return;
+    } catch (error) {
+      if (!(error instanceof StatementFailed)) {
+        for (const item of group) item.reject(error);
+        return;
+      }
+    }
+  }
   while (group.length > 0) {
     const outcomes: ({ outcome: CheckInOutcome } | { error: unknown })[] = [];
     try {
