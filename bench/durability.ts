@@ -4,7 +4,7 @@
 // client got "sukses") but are not stored, and of those stored twice. Both
 // must be 0; the run exits non-zero otherwise.
 //
-//   npm run bench:durability -- [--db sqlite|postgres] [--instances 1] [--employees 80000] [--connections 100] [--workers 2] [--seconds 9]
+//   npm run bench:durability -- [--db sqlite|postgres] [--instances 1] [--employees 150000] [--connections 100] [--workers 2] [--seconds 9]
 //
 // Employees whose request fails (cut by the kill, or refused while the
 // instance is down) press again after 100 ms, as long as the storm lasts,
@@ -24,7 +24,7 @@ const RETRY_AFTER_MS = 100;
 async function main(): Promise<void> {
   const kind = storeOption();
   const instances = instancesOption(kind);
-  const employees = option('employees', 80_000);
+  const employees = option('employees', 150_000);
   const connections = option('connections', 100);
   const workerCount = Math.min(connections, option('workers', 2));
   const seconds = option('seconds', 9);
