@@ -201,8 +201,9 @@ type WaitingTouch = SessionTouch & { resolve: () => void; reject: (error: unknow
 const touchesByDb = new WeakMap<Kysely<Database>, WaitingTouch[]>();
 
 async function commitTouches(db: Kysely<Database>, waiting: WaitingTouch[]): Promise<void> {
-  // Groups side by side (on PostgreSQL, or from several servers) lock the
-  // rows they move in one order, so that two of them never wait for each other.
+  // Every transaction that writes session rows locks them in ascending order
+  // of their key (a group of check-ins too), so that on PostgreSQL two of
+  // them never wait for each other.
   const group = waiting.splice(0, waiting.length).sort((a, b) => a.id - b.id);
   try {
     await db.transaction().execute(async (trx) => {
@@ -231,6 +232,9 @@ export async function endSession(db: Kysely<Database>, token: string): Promise<v
 }
 
 /** Ends every session of an employee, e.g. after a password change or a device reset. */
-export async function endAllSessions(db: Kysely<Database>, employeeId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('employee_id', '=', employeeId).execute();
+export async function endAllSessions(db: Kysely<Database> | Transaction<Database>, employeeId: number): Promise<void> {
+  // One by one in ascending order of their key, the order in which session
+  // moves lock them; one statement would lock them in whatever order it finds them.
+  const sessions = await db.selectFrom('sessions').select('id').where('employee_id', '=', employeeId).orderBy('id').execute();
+  for (const { id } of sessions) await db.deleteFrom('sessions').where('id', '=', id).execute();
 }

@@ -113,8 +113,11 @@ async function fillCheckIn(trx: Transaction<Database>, employeeId: number, date:
 // stored.
 const MAX_GROUP = 500;
 
-/** Further writes of the caller's that are to commit with its check-in (the session's moved end). */
-export type AlongWith = (trx: Transaction<Database>) => Promise<unknown>;
+/**
+ * Further writes of the caller's that are to commit with its check-in or
+ * check-out: the move of its session's end, to the session row `sessionId`.
+ */
+export type AlongWith = { sessionId: number; write: (trx: Transaction<Database>) => Promise<unknown> };
 
 type Waiting = {
   employeeId: number;
@@ -127,13 +130,21 @@ type Waiting = {
 
 const waitingByDb = new WeakMap<Kysely<Database>, Waiting[]>();
 
+// Every transaction that writes session rows locks them in ascending order
+// of their key, and a group writes its sessions before its attendance rows:
+// a group of session moves (see storeSessionTouch) and a group of check-ins
+// side by side then never wait for each other on PostgreSQL.
+function bySession(group: Waiting[]): Waiting[] {
+  return group.filter((item) => item.alongWith).sort((a, b) => a.alongWith!.sessionId - b.alongWith!.sessionId);
+}
+
 /**
  * A group's check-ins as one insert, where a statement costs a round trip to
  * the database (PostgreSQL) rather than a call into it; a check-in whose day
  * already had a row, or that came twice, goes on as in checkInOnce.
  */
 async function checkInAtOnce(trx: Transaction<Database>, group: Waiting[]): Promise<CheckInOutcome[]> {
-  for (const item of group) await item.alongWith?.(trx);
+  for (const item of bySession(group)) await item.alongWith!.write(trx);
   const inserted = await trx
     .insertInto('attendance')
     .values(group.map((item) => ({ employee_id: item.employeeId, tgl_absen: item.date, ...checkInHalf(item.entry) })))
@@ -195,16 +206,24 @@ async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<vo
     }
   }
   while (group.length > 0) {
-    const outcomes: ({ outcome: CheckInOutcome } | { error: unknown })[] = [];
+    const outcomes = new Map<Waiting, { outcome: CheckInOutcome } | { error: unknown }>();
     try {
       await db.transaction().execute(async (trx) => {
-        for (const item of group) {
+        for (const item of bySession(group)) {
           try {
-            await item.alongWith?.(trx);
-            outcomes.push({ outcome: await checkInOnce(trx, item.employeeId, item.date, item.entry) });
+            await item.alongWith!.write(trx);
           } catch (error) {
             if (aborts) throw new SpoiledBy(item, error);
-            outcomes.push({ error });
+            outcomes.set(item, { error });
+          }
+        }
+        for (const item of group) {
+          if (outcomes.has(item)) continue;
+          try {
+            outcomes.set(item, { outcome: await checkInOnce(trx, item.employeeId, item.date, item.entry) });
+          } catch (error) {
+            if (aborts) throw new SpoiledBy(item, error);
+            outcomes.set(item, { error });
           }
         }
       });
@@ -217,8 +236,8 @@ async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<vo
       for (const item of group) item.reject(error);
       return;
     }
-    group.forEach((item, i) => {
-      const result = outcomes[i];
+    group.forEach((item) => {
+      const result = outcomes.get(item)!;
       if ('outcome' in result) item.resolve(result.outcome);
       else item.reject(result.error);
     });
@@ -229,7 +248,7 @@ async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<vo
 /**
  * Records the check-in of a day once; 'already' when the day has one. Takes
  * the database, not a transaction; `alongWith` runs in the same transaction,
- * just before the check-in, and commits with it.
+ * before the check-in, and commits with it.
  */
 export function recordCheckIn(db: Kysely<Database>, employeeId: number, date: string, entry: CheckIn, alongWith?: AlongWith): Promise<CheckInOutcome> {
   let waiting = waitingByDb.get(db);
@@ -250,7 +269,7 @@ export async function recordCheckOut(
   alongWith?: AlongWith,
 ): Promise<'recorded' | 'notCheckedIn' | 'already'> {
   return db.transaction().execute(async (trx) => {
-    await alongWith?.(trx);
+    await alongWith?.write(trx);
     const updated = await trx
       .updateTable('attendance')
       .set({

@@ -153,7 +153,7 @@ async function checkHalf(
  */
 function sessionTouchOf(request: FastifyRequest): AlongWith | undefined {
   const touch = request.sessionTouch;
-  return touch && ((trx) => moveSessionEnd(trx, touch));
+  return touch && { sessionId: touch.id, write: (trx) => moveSessionEnd(trx, touch) };
 }
 
 /** Both attendance writes carry the session's move; see sessionTouchOf. */
