@@ -121,6 +121,66 @@ function pgTypesOf(types: typeof pg.types): pg.CustomTypesConfig {
   } as pg.CustomTypesConfig;
 }
 
+// PostgreSQL parses and plans an unnamed statement on every run, and for the
+// server's short statements that costs several times what running them does
+// (a session lookup: about 240 µs of its CPU unnamed, 65 µs prepared). A
+// connection therefore sends a statement text it has run before as a named
+// prepared statement, which it parses once. Texts that vary (an IN-list or
+// a group's insert of each length) must not fill either side's memory: a
+// connection names at most NAMED_STATEMENTS texts of at most
+// NAMED_TEXT_LENGTH characters and sends the rest unnamed, as before, and
+// forgets the texts it has seen once when SEEN_TEXTS of them pile up.
+const NAMED_STATEMENTS = 200;
+const NAMED_TEXT_LENGTH = 8192;
+const SEEN_TEXTS = 500;
+
+type Query = (...args: unknown[]) => Promise<pg.QueryResult>;
+
+// A table that a kept statement reads was changed so that its rows look
+// different (a column added under a `select *`); PostgreSQL then refuses the
+// statement until it is prepared again.
+function planChanged(error: unknown): boolean {
+  return (error as { code?: unknown }).code === '0A000' && /cached plan must not change result type/.test(String((error as Error).message));
+}
+
+function nameRepeatedStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as Query;
+  const seen = new Set<string>();
+  const names = new Map<string, string>();
+  // Every name given out, dropped ones too: a statement stays in the
+  // database until its connection closes.
+  let named = 0;
+  client.query = ((text: unknown, values?: unknown, ...rest: unknown[]) => {
+    // Only statements with parameters: they go as Parse, Bind and Execute
+    // already, where a text without goes as one simple query (and may hold
+    // several statements, which a prepared one cannot).
+    if (typeof text !== 'string' || !Array.isArray(values) || values.length === 0 || rest.length > 0) return query(text, values, ...rest);
+    if (text.length > NAMED_TEXT_LENGTH) return query(text, values);
+    let name = names.get(text);
+    if (name === undefined) {
+      if (named >= NAMED_STATEMENTS || !seen.has(text)) {
+        if (named < NAMED_STATEMENTS) {
+          if (seen.size >= SEEN_TEXTS) seen.clear();
+          seen.add(text);
+        }
+        return query(text, values);
+      }
+      seen.delete(text);
+      name = `hr_${++named}`;
+      names.set(text, name);
+    }
+    const outsideTransaction = client.getTransactionStatus() === 'I';
+    return query({ name, text, values }).catch((error: unknown) => {
+      if (!planChanged(error)) throw error;
+      // Prepared afresh, under a new name, when it comes again. Inside a
+      // transaction the error has spoilt it; the caller's transaction fails.
+      names.delete(text);
+      if (!outsideTransaction) throw error;
+      return query(text, values);
+    });
+  }) as typeof client.query;
+}
+
 /**
  * Opens a pool of connections to a PostgreSQL database. pg itself is loaded
  * with the first query: a server on SQLite never needs it, and it would
@@ -133,6 +193,7 @@ export function openPostgres(url: string): Kysely<Database> {
     // An idle connection that breaks (the database restarted) is dropped from
     // the pool; without a listener its error would end the process.
     created.on('error', () => {});
+    created.on('connect', nameRepeatedStatements);
     return created;
   };
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
