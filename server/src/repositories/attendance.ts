@@ -106,11 +106,11 @@ async function fillCheckIn(trx: Transaction<Database>, employeeId: number, date:
 // the working day hundreds arrive at once; the check-ins that arrive in one
 // turn of the event loop share one transaction, and each is answered only
 // after that transaction has committed. A check-in whose own statement
-// fails is refused alone: SQLite undoes just that statement; on PostgreSQL,
-// where it spoils the transaction, the group, first written as one insert,
-// is rolled back and run again one by one, and then without the one that
-// fails. A failed commit refuses the whole group, none of which is then
-// stored.
+// fails is refused alone: the group, first written by multi-row inserts, is
+// then rolled back and run again one by one; SQLite undoes just the failing
+// statement, and on PostgreSQL, where it spoils the transaction, the group
+// runs once more without the one that fails. A failed commit refuses the
+// whole group, none of which is then stored.
 const MAX_GROUP = 500;
 
 /**
@@ -138,20 +138,67 @@ function bySession(group: Waiting[]): Waiting[] {
   return group.filter((item) => item.alongWith).sort((a, b) => a.alongWith!.sessionId - b.alongWith!.sessionId);
 }
 
+// A group's check-ins are written by a few multi-row inserts rather than one
+// statement each: on PostgreSQL a statement costs a round trip, and on SQLite
+// most of a small insert's cost is the call into the engine. The inserts are
+// prepared (see prepareQuery) for chunks of a power of two rows, so that a
+// handful of SQL texts serve every group size; a chunk binds far fewer
+// parameters than either engine takes (SQLite 32766, PostgreSQL 65535).
+const CHUNK_SIZES = [1, 2, 4, 8, 16, 32, 64, 128, 256] as const;
+type RowSlot = `${CheckInColumns}${number}`;
+
+function insertCheckInsOf(size: number) {
+  return prepareQuery((db: Kysely<Database>, param: (name: RowSlot) => any) =>
+    db
+      .insertInto('attendance')
+      .values(
+        Array.from({ length: size }, (_, i) => ({
+          employee_id: param(`employee_id${i}`),
+          tgl_absen: param(`tgl_absen${i}`),
+          jam_masuk: param(`jam_masuk${i}`),
+          lat_masuk: param(`lat_masuk${i}`),
+          lon_masuk: param(`lon_masuk${i}`),
+          jarak_masuk: param(`jarak_masuk${i}`),
+          keterangan_masuk: param(`keterangan_masuk${i}`),
+          masuk_recorded_at: param(`masuk_recorded_at${i}`),
+          status: param(`status${i}`),
+          approve1: param(`approve1${i}`),
+        })),
+      )
+      .onConflict((conflict) => conflict.columns(['employee_id', 'tgl_absen']).doNothing())
+      .returning(['employee_id', 'tgl_absen']),
+  );
+}
+
+const insertCheckIns = new Map(CHUNK_SIZES.map((size) => [size, insertCheckInsOf(size)]));
+
 /**
- * A group's check-ins as one insert, where a statement costs a round trip to
- * the database (PostgreSQL) rather than a call into it; a check-in whose day
- * already had a row, or that came twice, goes on as in checkInOnce.
+ * A group's check-ins at once, by chunks; a check-in whose day already had a
+ * row, or that came twice, goes on as in checkInOnce.
  */
 async function checkInAtOnce(trx: Transaction<Database>, group: Waiting[]): Promise<CheckInOutcome[]> {
   for (const item of bySession(group)) await item.alongWith!.write(trx);
-  const inserted = await trx
-    .insertInto('attendance')
-    .values(group.map((item) => ({ employee_id: item.employeeId, tgl_absen: item.date, ...checkInHalf(item.entry) })))
-    .onConflict((conflict) => conflict.columns(['employee_id', 'tgl_absen']).doNothing())
-    .returning(['employee_id', 'tgl_absen'])
-    .execute();
-  const fresh = new Set(inserted.map((row) => `${row.employee_id} ${row.tgl_absen}`));
+  const fresh = new Set<string>();
+  for (let start = 0; start < group.length; ) {
+    const size = CHUNK_SIZES.findLast((n) => n <= group.length - start)!;
+    const values = {} as Record<RowSlot, unknown>;
+    for (let i = 0; i < size; i++) {
+      const { employeeId, date, entry } = group[start + i];
+      values[`employee_id${i}`] = employeeId;
+      values[`tgl_absen${i}`] = date;
+      values[`jam_masuk${i}`] = entry.jam;
+      values[`lat_masuk${i}`] = entry.lat;
+      values[`lon_masuk${i}`] = entry.lon;
+      values[`jarak_masuk${i}`] = entry.jarak;
+      values[`keterangan_masuk${i}`] = entry.keterangan;
+      values[`masuk_recorded_at${i}`] = entry.recordedAt;
+      values[`status${i}`] = entry.status;
+      values[`approve1${i}`] = entry.approve;
+    }
+    start += size;
+    const { rows } = await insertCheckIns.get(size)!(trx, values);
+    for (const row of rows) fresh.add(`${row.employee_id} ${row.tgl_absen}`);
+  }
   const outcomes: CheckInOutcome[] = [];
   for (const item of group) {
     // The first of a day's check-ins in the group is the one its row holds.
@@ -185,24 +232,22 @@ async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<vo
   const aborts = failureAbortsTransaction(db);
   // Groups of several servers lock the rows they write in one order, so that
   // two of them never wait for each other.
-  if (aborts) {
-    group.sort((a, b) => a.employeeId - b.employeeId || (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-    // All at once first; when that fails, one by one, to refuse only the
-    // check-in that fails.
-    let outcomes: CheckInOutcome[] = [];
-    try {
-      await db.transaction().execute(async (trx) => {
-        outcomes = await checkInAtOnce(trx, group).catch((error: unknown) => {
-          throw new StatementFailed(error);
-        });
+  if (aborts) group.sort((a, b) => a.employeeId - b.employeeId || (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  // All at once first; when that fails, one by one, to refuse only the
+  // check-in that fails.
+  let outcomes: CheckInOutcome[] = [];
+  try {
+    await db.transaction().execute(async (trx) => {
+      outcomes = await checkInAtOnce(trx, group).catch((error: unknown) => {
+        throw new StatementFailed(error);
       });
-      group.forEach((item, i) => item.resolve(outcomes[i]));
+    });
+    group.forEach((item, i) => item.resolve(outcomes[i]));
+    return;
+  } catch (error) {
+    if (!(error instanceof StatementFailed)) {
+      for (const item of group) item.reject(error);
       return;
-    } catch (error) {
-      if (!(error instanceof StatementFailed)) {
-        for (const item of group) item.reject(error);
-        return;
-      }
     }
   }
   while (group.length > 0) {
