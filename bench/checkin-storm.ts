@@ -24,7 +24,8 @@ import os from 'node:os';
 
 import { line, option, startDriver, type Driver, type Run } from './load-driver.js';
 import { instancesOption, openBenchStore, storeOption, type BenchStore } from './store.js';
-import { prepareStorm, resetStorm, rssMegabytes, startServers, storedCheckIns, type StormData } from './storm-server.js';
+import { rssMegabytes } from './processStats.js';
+import { prepareStorm, resetStorm, startServers, storedCheckIns, type StormData } from './storm-server.js';
 
 const MIN_PHASE_SECONDS = 5;
 /**

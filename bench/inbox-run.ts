@@ -28,7 +28,8 @@ import { awaitingCounts } from '../server/src/workflow/counts.js';
 import { prepareInbox } from './inbox-data.js';
 import { line, option, startDriver, type Driver, type Run } from './load-driver.js';
 import { instancesOption, openBenchStore, storeOption, type BenchStore } from './store.js';
-import { rssMegabytes, startServers, type StormEmployee } from './storm-server.js';
+import { rssMegabytes } from './processStats.js';
+import { startServers, type StormEmployee } from './storm-server.js';
 
 const MIN_PHASE_SECONDS = 5;
 /** --profile writes a CPU profile of the server process into the working directory. */

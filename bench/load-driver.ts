@@ -16,7 +16,8 @@ import { performance } from 'node:perf_hooks';
 import { API_PREFIX } from '../server/src/app.js';
 import { timeIn } from '../server/src/dates.js';
 import { distanceWholeMetres } from '../server/src/routes/home/geodesic.js';
-import { cpuSeconds, rssMegabytes, type Servers, type StormEmployee } from './storm-server.js';
+import { cpuSeconds, rssMegabytes } from './processStats.js';
+import type { Servers, StormEmployee } from './storm-server.js';
 
 export type Phase = 'ping' | 'absenMasuk' | 'dataApproval' | 'approvalSppd';
 

@@ -15,7 +15,7 @@ import { startPostgres, type PostgresServer } from '../scripts/postgres.mjs';
 import { databaseFile, openDatabase, openPostgres } from '../server/src/db/connection.js';
 import type { Database } from '../server/src/db/database.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
-import { cpuSeconds } from './storm-server.js';
+import { cpuSeconds } from './processStats.js';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
