@@ -1,34 +1,31 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './routeNames';
-// Every screen but the sign-in ones.
-import {
-  AbsensiScreen,
-  ApprovalScreen,
-  AddcutiScreen,
-  AddizinScreen,
-  AddkeluhanScreen,
-  AddkonsumsiScreen,
-  AddsppdScreen,
-  BiayarestitusiScreen,
-  CutiScreen,
-  DetailslipScreen,
-  EditcutiScreen,
-  EditizinScreen,
-  EditkeluhanScreen,
-  EditkonsumsiScreen,
-  EditsppdScreen,
-  HomeScreen,
-  IzinScreen,
-  KeluhanScreen,
-  KonsumsiScreen,
-  LogoutScreen,
-  OperasionalScreen,
-  ProfileScreen,
-  RestitusiScreen,
-  SlipScreen,
-  SppdScreen,
-} from './laterScreens';
+import { ApprovalScreen } from '../screens/approvals/Approval/ApprovalScreen';
+import { AddcutiScreen } from '../screens/requests/Addcuti/AddcutiScreen';
+import { AddizinScreen } from '../screens/requests/Addizin/AddizinScreen';
+import { CutiScreen } from '../screens/requests/Cuti/CutiScreen';
+import { EditcutiScreen } from '../screens/requests/Editcuti/EditcutiScreen';
+import { EditizinScreen } from '../screens/requests/Editizin/EditizinScreen';
+import { IzinScreen } from '../screens/requests/Izin/IzinScreen';
+import { AddkeluhanScreen } from '../screens/requests/Addkeluhan/AddkeluhanScreen';
+import { AddkonsumsiScreen } from '../screens/requests/Addkonsumsi/AddkonsumsiScreen';
+import { EditkeluhanScreen } from '../screens/requests/Editkeluhan/EditkeluhanScreen';
+import { EditkonsumsiScreen } from '../screens/requests/Editkonsumsi/EditkonsumsiScreen';
+import { KeluhanScreen } from '../screens/requests/Keluhan/KeluhanScreen';
+import { KonsumsiScreen } from '../screens/requests/Konsumsi/KonsumsiScreen';
+import { AbsensiScreen } from '../screens/session/Absensi/AbsensiScreen';
+import { DetailslipScreen } from '../screens/session/Detailslip/DetailslipScreen';
+import { HomeScreen } from '../screens/session/Home/HomeScreen';
+import { LogoutScreen } from '../screens/session/Logout/LogoutScreen';
+import { OperasionalScreen } from '../screens/session/Operasional/OperasionalScreen';
+import { ProfileScreen } from '../screens/session/Profile/ProfileScreen';
+import { SlipScreen } from '../screens/session/Slip/SlipScreen';
+import { AddsppdScreen } from '../screens/travel/Addsppd/AddsppdScreen';
+import { EditsppdScreen } from '../screens/travel/Editsppd/EditsppdScreen';
+import { SppdScreen } from '../screens/travel/Sppd/SppdScreen';
+import { BiayarestitusiScreen } from '../screens/travel/Biayarestitusi/BiayarestitusiScreen';
+import { RestitusiScreen } from '../screens/travel/Restitusi/RestitusiScreen';
 import { LoginScreen } from '../screens/session/Login/LoginScreen';
 import { ResetdeviceScreen } from '../screens/session/Resetdevice/ResetdeviceScreen';
 import { ResetpasswordScreen } from '../screens/session/Resetpassword/ResetpasswordScreen';
