@@ -7,11 +7,7 @@ import { pressBoxButton, resetDevice, scriptServer, settle, shownMessageBox, typ
 import { cutiRecord, heldReply, izinRecord, openScreen, typeInto, fieldValue } from '../../requests/testSupport/requestsTestKit';
 import { sppdDetail, sppdRecord, SUKSES } from '../../travel/testSupport/travelTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 jest.mock('../../../app/masterData/localDatabase', () => ({ openLocalDatabase: jest.fn() }));
 
 const APPROVER = { nipnya: '900', namanya: 'Sari Wulandari' };

@@ -15,11 +15,7 @@ import {
 } from '../../../app/testSupport/sessionTestKit';
 import { button, EMPLOYEE, fieldValue, openAgain, openScreen, pickDay, typeInto } from '../testSupport/requestsTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 let mockLeaveTypes: { jenis_cuti: string }[] = [];
 jest.mock('../../../app/masterData/queries', () => ({

@@ -14,11 +14,7 @@ import {
 import { button, EMPLOYEE, openAgain, openScreen, typeInto } from '../testSupport/requestsTestKit';
 import { chosen, pickedFile, PERHATIAN, EVIDENCE_BOX } from '../testSupport/evidenceTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 const picker = DocumentPicker.getDocumentAsync as jest.Mock;
 

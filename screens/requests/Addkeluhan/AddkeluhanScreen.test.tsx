@@ -14,11 +14,7 @@ import {
 import { TEXT_LIMITS } from '../../../protocol/limits';
 import { button, EMPLOYEE, fieldValue, openAgain, openScreen, typeInto } from '../testSupport/requestsTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 function saves(calls: ServerCall[]) {
   return calls.filter((call) => call.operation === 'saveKeluhan').map((call) => call.body);

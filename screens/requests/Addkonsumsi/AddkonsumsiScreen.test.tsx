@@ -13,11 +13,7 @@ import {
 import { TEXT_LIMITS } from '../../../protocol/limits';
 import { button, EMPLOYEE, fieldValue, openAgain, openScreen, pickDay, typeInto } from '../testSupport/requestsTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 let mockTypes: { acara: { jenis_acara: string }[]; makanan: { jenis_makanan: string }[] };
 jest.mock('../../../app/masterData/queries', () => ({

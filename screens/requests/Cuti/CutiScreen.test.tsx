@@ -13,11 +13,7 @@ import {
 } from '../../../app/testSupport/sessionTestKit';
 import { button, cutiRecord, EMPLOYEE, heldReply, openAgain, openScreen } from '../testSupport/requestsTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 function sent(calls: ServerCall[], operation: string) {
   return calls.filter((call) => call.operation === operation).map((call) => call.body);

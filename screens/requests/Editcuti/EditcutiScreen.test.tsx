@@ -13,11 +13,7 @@ import {
 } from '../../../app/testSupport/sessionTestKit';
 import { button, cutiDetail, EMPLOYEE, fieldValue, heldReply, openAgain, openScreen, typeInto } from '../testSupport/requestsTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 jest.mock('../../../app/masterData/queries', () => ({
   ...jest.requireActual('../../../app/masterData/queries'),

@@ -6,11 +6,7 @@ import { currentRoute, pressBoxButton, resetDevice, scriptServer, settle, shownM
 import { chosen, EVIDENCE_BOX, pickedFile } from '../testSupport/evidenceTestKit';
 import { button, EMPLOYEE, fieldValue, heldReply, izinDetail, openAgain, openScreen, typeInto } from '../testSupport/requestsTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 const picker = DocumentPicker.getDocumentAsync as jest.Mock;
 

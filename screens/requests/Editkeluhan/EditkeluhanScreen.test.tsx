@@ -11,11 +11,7 @@ import {
 } from '../../../app/testSupport/sessionTestKit';
 import { button, EMPLOYEE, fieldValue, heldReply, openAgain, openScreen, typeInto } from '../testSupport/requestsTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 function updates(calls: ServerCall[]) {
   return calls.filter((call) => call.operation === 'updateKeluhan').map((call) => call.body);

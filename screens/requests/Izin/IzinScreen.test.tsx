@@ -5,11 +5,7 @@ import { AppConfig } from '../../../app/config';
 import { currentRoute, pressBoxButton, resetDevice, scriptServer, settle, shownMessageBox } from '../../../app/testSupport/sessionTestKit';
 import { button, EMPLOYEE, izinRecord, openScreen } from '../testSupport/requestsTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 let opened: jest.SpyInstance;
 

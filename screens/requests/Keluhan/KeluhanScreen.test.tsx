@@ -13,11 +13,7 @@ import {
 import type { KeluhanRecord } from '../../../protocol/requests';
 import { button, EMPLOYEE, openScreen } from '../testSupport/requestsTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 const keluhan = (id: number, text: string): KeluhanRecord => ({ id, nama: SIGNED_IN.nama, created_at: '3 Maret 2025 14:05', keluhan: text });
 

@@ -12,11 +12,7 @@ import {
 import type { KonsumsiRecord } from '../../../protocol/requests';
 import { button, EMPLOYEE, openAgain, openScreen, type Wire } from '../testSupport/requestsTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 function konsumsiRecord(overrides: Wire<KonsumsiRecord> = {}): KonsumsiRecord {
   return {

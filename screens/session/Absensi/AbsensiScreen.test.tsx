@@ -15,11 +15,7 @@ import {
 } from '../../../app/testSupport/sessionTestKit';
 import type { AbsenRecord } from '../../../protocol/records';
 
-jest.mock('../Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../Home/HomeScreen');
 
 const WAITING = 'Menunggu approval atasan';
 

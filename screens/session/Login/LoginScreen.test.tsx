@@ -25,11 +25,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
 });
 // Home has its own requests; these tests only follow the way to it.
-jest.mock('../Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../Home/HomeScreen');
 
 const MD5_OF_EMPTY = 'd41d8cd98f00b204e9800998ecf8427e';
 const MD5_OF_RAHASIA = '5320266ecb07c813b5ae8b1c0ea188ed'; // md5("Rahasia1!")

@@ -14,11 +14,7 @@ import {
   storeEntries,
 } from '../../../app/testSupport/sessionTestKit';
 
-jest.mock('../Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../Home/HomeScreen');
 
 function logoutScreen() {
   return within(screen.getByTestId('logout-screen'));

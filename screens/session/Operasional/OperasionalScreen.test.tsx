@@ -5,11 +5,7 @@ import { fixClock } from '../../../app/testSupport/recordsTestKit';
 import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, type ServerCall } from '../../../app/testSupport/sessionTestKit';
 import type { KpiRecord } from '../../../protocol/records';
 
-jest.mock('../Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../Home/HomeScreen');
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nop', 'Des'];
 

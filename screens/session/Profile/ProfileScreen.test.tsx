@@ -19,11 +19,7 @@ import {
 } from '../../../app/testSupport/sessionTestKit';
 
 // Home has its own requests; these tests only pass through it.
-jest.mock('../Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../Home/HomeScreen');
 
 const GOOD = 'Rahasia1!';
 const LABELS = { old: 'Password lama', new: 'Password Baru', confirmation: 'Konfirmasi Password Baru' } as const;

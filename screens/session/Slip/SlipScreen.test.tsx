@@ -4,11 +4,7 @@ import { openRoute } from '../../../app/navigation';
 import { currentRoute, NO_CONNECTION, renderApp, resetDevice, scriptServer, settle, storeEntries } from '../../../app/testSupport/sessionTestKit';
 import type { SlipRecord } from '../../../protocol/records';
 
-jest.mock('../Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../Home/HomeScreen');
 
 function slip(id: string, blth: string, blth2: string | undefined): SlipRecord {
   return {

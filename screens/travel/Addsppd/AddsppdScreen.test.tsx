@@ -16,11 +16,7 @@ import {
 import { button, EMPLOYEE, fieldValue, openAgain, openScreen, pickDay, typeInto } from '../../requests/testSupport/requestsTestKit';
 import { chooseDestinations, offered, SUKSES } from '../testSupport/travelTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 jest.mock('../../../app/masterData/localDatabase', () => ({ openLocalDatabase: jest.fn() }));
 
 const perhatian = (message: string) => ({ title: 'Perhatian', message, buttons: ['OK'] });

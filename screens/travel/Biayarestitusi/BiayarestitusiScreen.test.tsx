@@ -6,11 +6,7 @@ import { pressBoxButton, renderApp, resetDevice, scriptServer, settle, shownMess
 import type { BiayaRecord, RestitusiDetail } from '../../../protocol/claims';
 import { saveRefusal } from './saveRules';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 const picker = DocumentPicker.getDocumentAsync as jest.Mock;
 const EMPLOYEE = { nipnya: SIGNED_IN.nip, namanya: SIGNED_IN.nama };

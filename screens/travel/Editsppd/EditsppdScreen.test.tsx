@@ -14,11 +14,7 @@ import {
 import { button, EMPLOYEE, fieldValue, heldReply, openAgain, openScreen, pickDay, typeInto } from '../../requests/testSupport/requestsTestKit';
 import { offered, sppdDetail, SUKSES } from '../testSupport/travelTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 jest.mock('../../../app/masterData/localDatabase', () => ({ openLocalDatabase: jest.fn() }));
 
 const editA = { idnya: 71, ...EMPLOYEE };

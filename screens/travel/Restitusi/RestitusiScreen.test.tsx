@@ -5,11 +5,7 @@ import { currentRoute, renderApp, resetDevice, scriptServer, settle, SIGNED_IN, 
 import type { RestitusiRecord } from '../../../protocol/claims';
 import { claimButtonColour, claimStageDisplay } from './claimStage';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 const claim = (overrides: Partial<Record<keyof RestitusiRecord, unknown>> = {}): RestitusiRecord =>
   ({

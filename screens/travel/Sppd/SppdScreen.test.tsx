@@ -15,11 +15,7 @@ import { chosen, pickedFile } from '../../requests/testSupport/evidenceTestKit';
 import { button, EMPLOYEE, openScreen } from '../../requests/testSupport/requestsTestKit';
 import { sppdRecord, SUKSES } from '../testSupport/travelTestKit';
 
-jest.mock('../../session/Home/HomeScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { HomeScreen: () => createElement(Text, null, 'Home screen') };
-});
+jest.mock('../../session/Home/HomeScreen');
 
 const picker = DocumentPicker.getDocumentAsync as jest.Mock;
 
