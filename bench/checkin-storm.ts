@@ -26,6 +26,7 @@ import { line, option, startDriver, type Driver, type Run } from './load-driver.
 import { instancesOption, openBenchStore, storeOption, type BenchStore } from './store.js';
 import { rssMegabytes } from './processStats.js';
 import { prepareStorm, resetStorm, startServers, storedCheckIns, type StormData } from './storm-server.js';
+import { goalsOfRuns, reportGoals, runBenchmark, type Goal } from './goals.js';
 
 const MIN_PHASE_SECONDS = 5;
 /**
@@ -40,7 +41,7 @@ const STALE_SESSIONS = process.argv.includes('--stale-sessions');
 /** N instances on one PostgreSQL against one: the check-in throughput they must reach together. */
 const SCALE_GOAL = 1.5;
 
-type Storm = { instances: number; checkIn: Run; ping: Run; goals: [string, boolean][] };
+type Storm = { instances: number; checkIn: Run; ping: Run; goals: Goal[] };
 
 async function storm(data: StormData, store: BenchStore, instances: number, connections: number, workerCount: number, seconds: number): Promise<Storm> {
   const servers = await startServers(store, instances, PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : []);
@@ -89,7 +90,7 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     const answered = new Set(checkIn.checkedIn);
     const storedOnce =
       stored.duplicates === 0 && stored.rows === answered.size && answered.size === checkIn.checkedIn.length && [...answered].every((nip) => stored.nips.has(nip));
-    const goals: [string, boolean][] = [
+    const goals: Goal[] = [
       [`each phase lasted at least ${MIN_PHASE_SECONDS} s (raise --employees if the check-ins ran out)`, !checkIn.exhausted && checkIn.seconds >= MIN_PHASE_SECONDS && ping.seconds >= MIN_PHASE_SECONDS],
       ['check-in at least 50 % of ping throughput', ratio >= 0.5],
       ['check-in p99 under 50 ms', checkIn.p99 < 50],
@@ -129,7 +130,7 @@ async function main(): Promise<void> {
     await store.stop();
   }
 
-  const goals = storms.flatMap((run) => run.goals.map(([goal, met]): [string, boolean] => [storms.length > 1 ? `${run.instances} instance${run.instances > 1 ? 's' : ''}: ${goal}` : goal, met]));
+  const goals = goalsOfRuns(storms);
   if (storms.length > 1) {
     const [one, many] = storms;
     const scale = many.checkIn.rps / one.checkIn.rps;
@@ -143,11 +144,7 @@ async function main(): Promise<void> {
     console.log(`load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' ')} on ${os.availableParallelism()} cores`);
     goals.push([`${instances} instances at least ${SCALE_GOAL}x the check-in throughput of one`, scale >= SCALE_GOAL]);
   }
-  for (const [goal, met] of goals) console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
-  if (goals.some(([, met]) => !met)) process.exitCode = 1;
+  reportGoals(goals);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

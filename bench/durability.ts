@@ -17,6 +17,7 @@ import os from 'node:os';
 import { option, startDriver, type Driver, type Run } from './load-driver.js';
 import { instancesOption, openBenchStore, storeOption } from './store.js';
 import { prepareStorm, startInstance, startServers, storedCheckIns, type Servers } from './storm-server.js';
+import { reportGoals, runBenchmark, type Goal } from './goals.js';
 
 /** The pause before an employee whose check-in failed presses again. */
 const RETRY_AFTER_MS = 100;
@@ -77,13 +78,12 @@ async function main(): Promise<void> {
     console.log(`duplicates: ${stored.duplicates} employees stored twice, ${answeredTwice} acknowledged twice`);
     console.log(`load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' ')} on ${os.availableParallelism()} cores`);
 
-    const goals: [string, boolean][] = [
+    const goals: Goal[] = [
       ['the kill fell in the middle of the storm (check-ins stored before it and after the restart)', before > 0 && after > 0 && !run.exhausted],
       ['no acknowledged check-in missing', missing.length === 0],
       ['no duplicates', stored.duplicates === 0 && answeredTwice === 0],
     ];
-    for (const [goal, met] of goals) console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
-    if (goals.some(([, met]) => !met)) process.exitCode = 1;
+    reportGoals(goals);
   } finally {
     driver?.stop();
     await servers?.stop();
@@ -91,7 +91,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -30,6 +30,7 @@ import { line, option, startDriver, type Driver, type Run } from './load-driver.
 import { instancesOption, openBenchStore, storeOption, type BenchStore } from './store.js';
 import { rssMegabytes } from './processStats.js';
 import { startServers, type StormEmployee } from './storm-server.js';
+import { goalsOfRuns, reportGoals, runBenchmark, type Goal } from './goals.js';
 
 const MIN_PHASE_SECONDS = 5;
 /** --profile writes a CPU profile of the server process into the working directory. */
@@ -122,7 +123,7 @@ async function countPlansPostgres(url: string, approverNip: string): Promise<{ p
   }
 }
 
-type Reads = { instances: number; summary: Run; tripOrders: Run; ping: Run; goals: [string, boolean][] };
+type Reads = { instances: number; summary: Run; tripOrders: Run; ping: Run; goals: Goal[] };
 
 async function reads(store: BenchStore, instances: number, staff: StormEmployee[], superior: StormEmployee, connections: number, workerCount: number, seconds: number): Promise<Reads> {
   const servers = await startServers(store, instances, PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : []);
@@ -153,7 +154,7 @@ async function reads(store: BenchStore, instances: number, staff: StormEmployee[
     console.log(`load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' ')} on ${os.availableParallelism()} cores`);
     if (ping.busy < 0.9 * instances) console.log(`note: the server${instances > 1 ? 's were' : ' was'} only ${(ping.busy * 100).toFixed(0)} % busy during ping: the load driver may be what limits it`);
 
-    const goals: [string, boolean][] = [
+    const goals: Goal[] = [
       [`each phase lasted at least ${MIN_PHASE_SECONDS} s`, [summary, tripOrders, ping].every((run) => run.seconds >= MIN_PHASE_SECONDS)],
       [`dataApproval at least ${SHARE_OF_PING * 100} % of ping throughput`, summary.rps >= SHARE_OF_PING * ping.rps],
       [`approvalSppd at least ${SHARE_OF_PING * 100} % of ping throughput`, tripOrders.rps >= SHARE_OF_PING * ping.rps],
@@ -209,7 +210,7 @@ async function main(): Promise<void> {
     await store.stop();
   }
 
-  const goals = runs.flatMap((run) => run.goals.map(([goal, met]): [string, boolean] => [runs.length > 1 ? `${run.instances} instance${run.instances > 1 ? 's' : ''}: ${goal}` : goal, met]));
+  const goals = goalsOfRuns(runs);
   goals.push([`every count query searches by an index${scans.length ? ` (scans: ${scans.join('; ')})` : ''}`, scans.length === 0]);
   if (runs.length > 1) {
     console.log(`side by side on ${kind}:`);
@@ -219,11 +220,7 @@ async function main(): Promise<void> {
       );
     }
   }
-  for (const [goal, met] of goals) console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
-  if (goals.some(([, met]) => !met)) process.exitCode = 1;
+  reportGoals(goals);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -29,6 +29,7 @@ import { databaseFile } from '../server/src/plugins/db.js';
 import { seedIfEmpty } from '../server/src/seed/index.js';
 import { loadSeedSettings } from '../server/src/seed/settings.js';
 import type { MemoryMessage, UploadReadyMessage } from './upload-server.js';
+import { reportGoals, runBenchmark, type Goal } from './goals.js';
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
@@ -179,13 +180,12 @@ async function main(): Promise<void> {
     const written = after.filter((name) => !before.includes(name));
     console.log(`files written: ${written.length}`);
 
-    const goals: [string, boolean][] = [
+    const goals: Goal[] = [
       ['every request refused in the JSON form (415, 401 for the upload)', refusedAsExpected === REQUESTS],
       ['server resident memory grows by less than 50 MB', growth < GROWTH_GOAL],
       ['nothing written to the data folder', written.length === 0],
     ];
-    for (const [goal, met] of goals) console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
-    if (!goals.every(([, met]) => met)) process.exitCode = 1;
+    reportGoals(goals);
   } catch (error) {
     child.kill();
     throw error;
@@ -194,7 +194,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

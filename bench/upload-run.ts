@@ -29,6 +29,7 @@ import { databaseFile } from '../server/src/plugins/db.js';
 import { seedIfEmpty } from '../server/src/seed/index.js';
 import { loadSeedSettings } from '../server/src/seed/settings.js';
 import type { MemoryMessage, UploadReadyMessage } from './upload-server.js';
+import { reportGoals, runBenchmark, type Goal } from './goals.js';
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
@@ -214,13 +215,12 @@ async function main(): Promise<void> {
 
     const storedOnce =
       stored.rows === WARM_UP + accepted && stored.distinctFiles === stored.rows && stored.whole === stored.rows && stored.partial === 0 && stored.unreferenced === 0;
-    const goals: [string, boolean][] = [
+    const goals: Goal[] = [
       ['server resident memory under 250 MB during the run', Math.max(memory.highest, memory.peak) < MEMORY_GOAL],
       ['every upload accepted', accepted === UPLOADS],
       ['every accepted file stored exactly once, whole', storedOnce],
     ];
-    for (const [goal, met] of goals) console.log(`${met ? 'met   ' : 'MISSED'} ${goal}`);
-    if (!goals.every(([, met]) => met)) process.exitCode = 1;
+    reportGoals(goals);
   } catch (error) {
     child.kill();
     throw error;
@@ -229,7 +229,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

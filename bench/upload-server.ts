@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildApp } from '../server/src/app.js';
 import { loadConfig } from '../server/src/config.js';
+import { runBenchmark } from './goals.js';
 
 export type UploadReadyMessage = { type: 'ready'; url: string; rss: number };
 /** Resident memory in bytes: at the start of the run, the highest seen in it, and the process's peak. */
@@ -46,7 +47,4 @@ async function main(): Promise<void> {
   process.send!(ready);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -24,6 +24,7 @@ import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { runBenchmark } from './goals.js';
 
 const root = path.resolve(__dirname, '..');
 
@@ -398,7 +399,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);
