@@ -23,13 +23,13 @@ function* files(dir) {
 export function compressWebBuild(dir) {
   let raw = 0;
   let brotli = 0;
-  for (const path of [...files(dir)]) {
-    if (path.endsWith('.br') || path.endsWith('.gz')) {
-      // Left by an earlier build of a file that may have changed.
-      rmSync(path);
-      continue;
-    }
-    if (!COMPRESSIBLE.test(path) || statSync(path).size < MIN_BYTES) continue;
+  const all = [...files(dir)];
+  const isSibling = (path) => path.endsWith('.br') || path.endsWith('.gz');
+  // Siblings left by an earlier run, of files that may have changed since, go
+  // first: removed as they came up, they would take this run's fresh ones along.
+  for (const path of all.filter(isSibling)) rmSync(path);
+  for (const path of all) {
+    if (isSibling(path) || !COMPRESSIBLE.test(path) || statSync(path).size < MIN_BYTES) continue;
     const content = readFileSync(path);
     const br = brotliCompressSync(content, {
       params: {
