@@ -1,5 +1,5 @@
-// The steps that follow the bundler in the web build: the compressed siblings
-// of every file.
+// The steps that follow the bundler in the web build: the compile hint on the
+// scripts the page names, and the compressed siblings of every file.
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { EAGER_COMPILE_HINT, hintPageScripts } from '../scripts/compileHints.mjs';
 import { compressWebBuild } from '../scripts/compressWebBuild.mjs';
 
 const FIRST = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -29,6 +30,20 @@ function assertSiblings(dir: string, file: string): void {
   assert.deepEqual(brotliDecompressSync(readFileSync(join(dir, `${file}.br`))), content, `${file}.br`);
   assert.deepEqual(gunzipSync(readFileSync(join(dir, `${file}.gz`))), content, `${file}.gz`);
 }
+
+test('the script the page names gets the hint as its first line, once; the other scripts stay as they are', () => {
+  const dir = build();
+  const later = readFileSync(join(dir, LATER), 'utf8');
+  // A second run over the same build (by hand, or a build step repeated) changes nothing more.
+  for (const round of [1, 2]) {
+    assert.deepEqual(hintPageScripts(dir), [join(dir, FIRST)], `round ${round}`);
+    const first = readFileSync(join(dir, FIRST), 'utf8');
+    assert.ok(first.startsWith(EAGER_COMPILE_HINT), `round ${round}`);
+    assert.equal(first.slice(EAGER_COMPILE_HINT.length), 'var first = 1;\n'.repeat(200), `round ${round}`);
+    assert.equal(readFileSync(join(dir, LATER), 'utf8'), later, `round ${round}`);
+  }
+  assert.match(EAGER_COMPILE_HINT, /^\/\/# allFunctionsCalledOnLoad\n$/);
+});
 
 test('compressing a build again leaves every file with current siblings, and drops those of files that are gone', () => {
   const dir = build();

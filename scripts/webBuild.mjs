@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { hintPageScripts } from './compileHints.mjs';
 import { compressWebBuild } from './compressWebBuild.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -18,6 +19,7 @@ const SOURCES = [
   'babel.config.js',
   'scripts/iconSubsets.mjs',
   'scripts/compressWebBuild.mjs',
+  'scripts/compileHints.mjs',
 ];
 
 function newestMtime(path) {
@@ -49,6 +51,7 @@ export function ensureWebBuild({ force = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`the web build failed (exit ${result.status})`);
   }
+  hintPageScripts(join(root, 'dist'));
   compressWebBuild(join(root, 'dist'));
 }
 
