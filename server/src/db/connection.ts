@@ -1,9 +1,10 @@
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import { type Driver, Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
 import type pg from 'pg';
 
+import { QueuedConnectionDriver } from './connectionQueue.js';
 import type { Database } from './database.js';
 
 // Kysely prepares every statement anew, which costs more than running it; the
@@ -82,6 +83,10 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
 class HrSqliteDialect extends SqliteDialect {
   override createAdapter(): SqliteAdapter {
     return new TransactionalDdlSqliteAdapter();
+  }
+
+  override createDriver(): Driver {
+    return new QueuedConnectionDriver(super.createDriver());
   }
 }
 
