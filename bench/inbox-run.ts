@@ -21,9 +21,11 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { loadConfig } from '../server/src/config.js';
 import type { Database } from '../server/src/db/database.js';
 import { databaseFile } from '../server/src/plugins/db.js';
-import { listAwaitingTripOrders } from '../server/src/repositories/tripOrders.js';
+import { addSqliteFunctions } from '../server/src/db/dialect.js';
+import { listAwaitingTripOrdersJson } from '../server/src/repositories/tripOrders.js';
 import { awaitingCounts } from '../server/src/workflow/counts.js';
 import { prepareInbox } from './inbox-data.js';
 import { line, option, startDriver, type Driver, type Run } from './load-driver.js';
@@ -49,6 +51,7 @@ const SMALL_TABLE_ROWS = 1000;
  */
 async function countPlans(dataDir: string, approverNip: string): Promise<{ plans: Plan[]; listPlans: Plan[]; counts: Record<string, number> }> {
   const raw = new SqliteDatabase(databaseFile(dataDir), { readonly: true });
+  addSqliteFunctions(raw);
   const queries: { sql: string; parameters: readonly unknown[] }[] = [];
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: raw }),
@@ -61,7 +64,7 @@ async function countPlans(dataDir: string, approverNip: string): Promise<{ plans
     // build: the same class to the library, two to the type checker.
     const counts = await awaitingCounts(db as unknown as Parameters<typeof awaitingCounts>[0], approverNip);
     const countQueries = queries.length;
-    await listAwaitingTripOrders(db as unknown as Parameters<typeof listAwaitingTripOrders>[0], approverNip);
+    await listAwaitingTripOrdersJson(db as unknown as Parameters<typeof listAwaitingTripOrdersJson>[0], approverNip, loadConfig({}).timeZone);
     const explained = queries.map(({ sql, parameters }) => {
       const rows = raw.prepare(`explain query plan ${sql}`).all(...parameters) as { id: number; parent: number; detail: string }[];
       const depth = new Map<number, number>([[0, 0]]);
@@ -98,7 +101,7 @@ async function countPlansPostgres(url: string, approverNip: string): Promise<{ p
   try {
     const counts = await awaitingCounts(db as unknown as Parameters<typeof awaitingCounts>[0], approverNip);
     const countQueries = queries.length;
-    await listAwaitingTripOrders(db as unknown as Parameters<typeof listAwaitingTripOrders>[0], approverNip);
+    await listAwaitingTripOrdersJson(db as unknown as Parameters<typeof listAwaitingTripOrdersJson>[0], approverNip, loadConfig({}).timeZone);
     const plans: Plan[] = [];
     for (const { sql, parameters } of queries) {
       const { rows } = await pool.query<{ 'QUERY PLAN': string }>(`explain ${sql}`, [...parameters]);

@@ -6,6 +6,7 @@ import type pg from 'pg';
 
 import { QueuedConnectionDriver } from './connectionQueue.js';
 import type { Database } from './database.js';
+import { addSqliteFunctions } from './dialect.js';
 
 // Kysely prepares every statement anew, which costs more than running it; the
 // server runs the same few dozen statements over and over, so prepared ones
@@ -102,6 +103,7 @@ export function openDatabase(file: string): Kysely<Database> {
   // one. FULL syncs every commit, so a write the server acknowledged survives
   // a power cut.
   database.pragma('synchronous = FULL');
+  addSqliteFunctions(database);
   cacheStatements(database);
   return new Kysely<Database>({ dialect: new HrSqliteDialect({ database }) });
 }

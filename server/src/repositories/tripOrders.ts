@@ -1,8 +1,10 @@
-import type { Kysely, Transaction } from 'kysely';
+import { type Expression, type Kysely, sql, type Transaction } from 'kysely';
 
 import { PAYMENT_PAID, REPORT_CLOSED } from '../../../protocol/statusCodes.js';
+import type { SppdRecord } from '../../../protocol/travel.js';
 import type { Database } from '../db/database.js';
-import { lockRowById } from '../db/dialect.js';
+import { destinationsSql, jsonArraySql, jsonObjectSql, lockRowById, longStampSql, rupiahSql } from '../db/dialect.js';
+import { longDateSql, optionalLongDateSql, textSql } from '../db/displaySql.js';
 import { prepareQuery } from '../db/prepared.js';
 import type { NewSppd, Sppd, SppdUpdate } from '../db/tables/sppd.js';
 import { awaitingApprover, changeable } from '../workflow/stages.js';
@@ -91,6 +93,70 @@ const selectAwaitingTripOrders = prepareQuery((db: Kysely<Database>, param: (nam
 /** The orders whose open stage waits for this approver, oldest first: the list that the approval count counts. */
 export async function listAwaitingTripOrders(db: Db, approverNip: string): Promise<ListedTripOrder[]> {
   return (await selectAwaitingTripOrders(db, { nip: approverNip })).rows;
+}
+
+/** A payment code that is not PAYMENT_PAID: a claim not filed is not paid. */
+const PAYMENT_UNPAID = '0';
+
+/**
+ * The same list as the JSON text of its records (SppdRecord, as sppdRecord
+ * makes them), written by the store: approvers ask for it again and again,
+ * and twenty orders of 42 fields cost the server several times more as row
+ * objects and their serialization than the store spends reading them.
+ */
+const selectAwaitingTripOrdersJson = prepareQuery((db: Kysely<Database>, param: (name: 'nip' | 'zone') => any) => {
+  const ref = (column: string) => sql.ref(column);
+  const stamp = (column: string) => longStampSql(db, ref(column), param('zone'));
+  type StageField<S extends string> = `approve${S}` | `approval${S}` | `nama_approval${S}` | `tgl_approve${S}2` | `alasan_reject${S}`;
+  const stageFields = <S extends '1' | '2' | 'sdm' | 'bayar'>(suffix: S) =>
+    ({
+    [`approve${suffix}`]: ref(`sppd.approve${suffix}`),
+    [`approval${suffix}`]: textSql(ref(`sppd.approval${suffix}`)),
+    [`nama_approval${suffix}`]: textSql(sql`(select a.nama from employees as a where a.nip = sppd.${sql.ref(`approval${suffix}`)})`),
+    [`tgl_approve${suffix}2`]: stamp(`sppd.tgl_approve${suffix}`),
+    [`alasan_reject${suffix}`]: textSql(ref(`sppd.alasan_reject${suffix}`)),
+    }) as unknown as Record<StageField<S>, Expression<unknown>>;
+  const claimTotal = sql<number>`coalesce((select sum(b.nilai) from restitusi_biaya as b where b.idrestitusi = r.id), 0)`;
+  const fields: Record<keyof SppdRecord, Expression<unknown>> = {
+    id: ref('sppd.id'),
+    idsppd: ref('sppd.idsppd'),
+    no_sppd: ref('sppd.no_sppd'),
+    nama: ref('e.nama'),
+    kedudukan: ref('sppd.kedudukan'),
+    tujuan: destinationsSql(db, ref('sppd.tujuan')),
+    tgl_awal2: longDateSql(ref('sppd.tgl_awal')),
+    tgl_akhir2: longDateSql(ref('sppd.tgl_akhir')),
+    hari: ref('sppd.hari'),
+    maksud: ref('sppd.maksud'),
+    pembebanan_biaya: ref('sppd.pembebanan_biaya'),
+    kd_project_sap: ref('sppd.kd_project_sap'),
+    nama_project_sap: textSql(ref('p.nama_project')),
+    ...stageFields('1'),
+    ...stageFields('2'),
+    ...stageFields('sdm'),
+    ...stageFields('bayar'),
+    total2: rupiahSql(db, ref('sppd.total')),
+    total_restitusi2: rupiahSql(db, claimTotal),
+    bayar: ref('sppd.bayar'),
+    tgl_bayar2: optionalLongDateSql(ref('sppd.tgl_bayar')),
+    bayar_restitusi: sql`coalesce(r.bayar, ${sql.lit(PAYMENT_UNPAID)})`,
+    tgl_bayar_restitusi2: optionalLongDateSql(ref('r.tgl_bayar')),
+    laporan: textSql(ref('sppd.laporan')),
+    status_laporan: ref('sppd.status_laporan'),
+    keterangan_laporan: textSql(ref('sppd.keterangan_laporan')),
+  };
+  return db
+    .selectFrom('sppd')
+    .innerJoin('employees as e', 'e.id', 'sppd.employee_id')
+    .leftJoin('projects as p', 'p.kd_project', 'sppd.kd_project_sap')
+    .leftJoin('restitusi as r', 'r.idsppd', 'sppd.idsppd')
+    .select(jsonArraySql(db, jsonObjectSql(db, fields), ref('sppd.id')).as('list'))
+    .where(awaitingApprover('sppd', param('nip'), 'sppd'));
+});
+
+/** listAwaitingTripOrders as the JSON text of its SppdRecords, stamps shown in this zone. */
+export async function listAwaitingTripOrdersJson(db: Db, approverNip: string, timeZone: string): Promise<string> {
+  return (await selectAwaitingTripOrdersJson(db, { nip: approverNip, zone: timeZone })).rows[0].list;
 }
 
 export async function findTripOrder(db: Db, id: number): Promise<Sppd | undefined> {

@@ -3,14 +3,14 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { RejectSubmission } from '../../../../protocol/approvals.js';
 import { awaitingCaller, ownNip } from '../../auth/access.js';
 import { gagal, MESSAGES, sukses } from '../../replies.js';
-import { listAwaitingTripOrders } from '../../repositories/tripOrders.js';
-import type { ReplyOf } from '../../schemas/common.js';
+import { listAwaitingTripOrdersJson } from '../../repositories/tripOrders.js';
 import { decideStage, type Decision } from '../../workflow/decisions.js';
 import { checkText, REQUEST_TEXT_LIMITS } from '../requests/inputs.js';
 import { actionReplies } from '../requests/schemas.js';
 import { orderKey } from './orderAccess.js';
-import { sppdRecord } from './records.js';
 import { approveBody, nipBody, rejectBody, sppdList } from './schemas.js';
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export const SPPD_DECISION_MESSAGES = {
   approved: 'Pengajuan SPPD disetujui',
@@ -25,8 +25,10 @@ const decisions: FastifyPluginAsync = async (app) => {
   app.post(
     '/approvalSppd',
     { schema: { body: nipBody, response: { 200: sppdList } }, preHandler: ownNip },
-    async (request): Promise<ReplyOf<'approvalSppd'>> =>
-      (await listAwaitingTripOrders(app.db, request.employee.nip)).map((row) => sppdRecord(row, app.config.timeZone)),
+    // The store writes the reply's JSON itself (an SppdRecord[]); a string
+    // sent as JSON is not serialized again.
+    async (request, reply) =>
+      reply.type(JSON_CONTENT_TYPE).send(await listAwaitingTripOrdersJson(app.db, request.employee.nip, app.config.timeZone)),
   );
 
   const decide = async (request: FastifyRequest, reply: FastifyReply, decision: Decision) => {
