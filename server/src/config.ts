@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,6 +50,8 @@ export type ServerConfig = {
   trustProxy: TrustProxy;
   /** Files of the certificate and key when the server speaks HTTPS itself. */
   tls?: { certFile: string; keyFile: string };
+  /** Threads that run the heaviest lists on SQLite (see db/readers.ts); 0 runs them on the event loop. */
+  readerThreads: number;
 };
 
 /** The addresses and ranges of the proxies in front, or false for none. */
@@ -193,6 +196,11 @@ function tls(env: Env): ServerConfig['tls'] {
   return { certFile: path.resolve(cert), keyFile: path.resolve(key) };
 }
 
+/** A few reader threads, and fewer than the cores: the event loop and the rest of the machine need some. */
+function defaultReaderThreads(): number {
+  return Math.max(1, Math.min(4, os.availableParallelism() - 2));
+}
+
 /** Reads the server's settings; a malformed value stops the start with a ConfigError. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const logLevel = text(env, 'LOG_LEVEL', 'info');
@@ -219,5 +227,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     publicBaseUrl: publicBaseUrl(env),
     trustProxy: trustProxy(env),
     tls: tls(env),
+    readerThreads: integer(env, 'READER_THREADS', defaultReaderThreads(), 0, 64),
   };
 }

@@ -9,7 +9,10 @@ import { dialectOf, type SqlDialectName } from './dialect.js';
 
 const PLACEHOLDER = '\u0000param:';
 
-export type PreparedQuery<DB, Row, Name extends string> = (db: Kysely<DB>, values: Record<Name, unknown>) => Promise<QueryResult<Row>>;
+export type PreparedQuery<DB, Row, Name extends string> = ((db: Kysely<DB>, values: Record<Name, unknown>) => Promise<QueryResult<Row>>) & {
+  /** The query with this run's values bound, to run elsewhere (see readers.ts). */
+  compiled(db: Kysely<DB>, values: Record<Name, unknown>): CompiledQuery<Row>;
+};
 
 /**
  * `build` is compiled at the first run on each kind of database (SQLite and
@@ -23,27 +26,28 @@ export function prepareQuery<DB, Row, Name extends string>(
 ): PreparedQuery<DB, Row, Name> {
   type Compiled = { sql: string; parameters: readonly unknown[]; slots: (Name | undefined)[] };
   const byDialect = new Map<SqlDialectName, Compiled>();
-  return async (db, values) => {
+  const compiled = (db: Kysely<DB>, values: Record<Name, unknown>): CompiledQuery<Row> => {
     const dialect = dialectOf(db);
-    let compiled = byDialect.get(dialect);
-    if (!compiled) {
+    let kept = byDialect.get(dialect);
+    if (!kept) {
       const query = build(db, (name) => `${PLACEHOLDER}${name}`).compile();
-      compiled = {
+      kept = {
         sql: query.sql,
         parameters: query.parameters,
         slots: query.parameters.map((value) =>
           typeof value === 'string' && value.startsWith(PLACEHOLDER) ? (value.slice(PLACEHOLDER.length) as Name) : undefined,
         ),
       };
-      byDialect.set(dialect, compiled);
+      byDialect.set(dialect, kept);
     }
-    const { sql, parameters, slots } = compiled;
+    const { sql, parameters, slots } = kept;
     const bound = slots.map((name, i) => {
       if (name === undefined) return parameters[i];
       const value = values[name];
       if (value === undefined) throw new Error(`prepared query: no value for "${name}"`);
       return value;
     });
-    return db.executeQuery(CompiledQuery.raw(sql, bound) as CompiledQuery<Row>);
+    return CompiledQuery.raw(sql, bound) as CompiledQuery<Row>;
   };
+  return Object.assign((db: Kysely<DB>, values: Record<Name, unknown>) => db.executeQuery(compiled(db, values)), { compiled });
 }

@@ -1,22 +1,26 @@
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 
-import { openStore } from '../db/connection.js';
+import { databaseFile, openStore } from '../db/connection.js';
 import type { Database } from '../db/database.js';
 import { dialectOf } from '../db/dialect.js';
 import { migrateToLatest } from '../db/migrate.js';
+import { openReaders, type Readers } from '../db/readers.js';
 
 export { databaseFile } from '../db/connection.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
+    /** Reader threads for heavy lists, on the server's own SQLite file only. */
+    readers: Readers | undefined;
   }
 }
 
 /**
  * Decorates app.db. A database handed in stays the caller's to close; one
  * opened here (DATABASE_URL, else the data folder's) is closed with the app.
+ * On SQLite, app.readers reads the data folder's file on threads of its own.
  */
 export const dbPlugin = fp<{ db?: Kysely<Database> }>(
   async (app, opts) => {
@@ -29,6 +33,9 @@ export const dbPlugin = fp<{ db?: Kysely<Database> }>(
     }
     app.decorate('db', db);
     if (!opts.db) app.addHook('onClose', () => db.destroy());
+    const readers = dialectOf(db) === 'sqlite' && !app.config.databaseUrl && app.config.readerThreads > 0 ? openReaders(databaseFile(app.config.dataDir), { threads: app.config.readerThreads }) : undefined;
+    app.decorate('readers', readers);
+    if (readers) app.addHook('onClose', () => readers.close());
   },
   { name: 'hr-db', dependencies: ['hr-config'] },
 );

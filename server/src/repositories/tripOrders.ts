@@ -6,6 +6,7 @@ import type { Database } from '../db/database.js';
 import { destinationsSql, jsonArraySql, jsonObjectSql, lockRowById, longStampSql, rupiahSql } from '../db/dialect.js';
 import { longDateSql, optionalLongDateSql, textSql } from '../db/displaySql.js';
 import { prepareQuery } from '../db/prepared.js';
+import type { Readers } from '../db/readers.js';
 import type { NewSppd, Sppd, SppdUpdate } from '../db/tables/sppd.js';
 import { awaitingApprover, changeable } from '../workflow/stages.js';
 
@@ -154,9 +155,14 @@ const selectAwaitingTripOrdersJson = prepareQuery((db: Kysely<Database>, param: 
     .where(awaitingApprover('sppd', param('nip'), 'sppd'));
 });
 
-/** listAwaitingTripOrders as the JSON text of its SppdRecords, stamps shown in this zone. */
-export async function listAwaitingTripOrdersJson(db: Db, approverNip: string, timeZone: string): Promise<string> {
-  return (await selectAwaitingTripOrdersJson(db, { nip: approverNip, zone: timeZone })).rows[0].list;
+/**
+ * listAwaitingTripOrders as the JSON text of its SppdRecords, stamps shown
+ * in this zone; read on a reader thread when there are some.
+ */
+export async function listAwaitingTripOrdersJson(db: Db, approverNip: string, timeZone: string, readers?: Readers): Promise<string> {
+  const values = { nip: approverNip, zone: timeZone };
+  const [row] = readers ? await readers.all(selectAwaitingTripOrdersJson.compiled(db, values)) : (await selectAwaitingTripOrdersJson(db, values)).rows;
+  return row.list;
 }
 
 export async function findTripOrder(db: Db, id: number): Promise<Sppd | undefined> {

@@ -28,7 +28,7 @@ const decisions: FastifyPluginAsync = async (app) => {
     // The store writes the reply's JSON itself (an SppdRecord[]); a string
     // sent as JSON is not serialized again.
     async (request, reply) =>
-      reply.type(JSON_CONTENT_TYPE).send(await listAwaitingTripOrdersJson(app.db, request.employee.nip, app.config.timeZone)),
+      reply.type(JSON_CONTENT_TYPE).send(await listAwaitingTripOrdersJson(app.db, request.employee.nip, app.config.timeZone, app.readers)),
   );
 
   const decide = async (request: FastifyRequest, reply: FastifyReply, decision: Decision) => {

@@ -1,0 +1,137 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+
+import type { CompiledQuery } from 'kysely';
+
+import type { ReaderReply, ReaderRequest } from './readersThread.js';
+
+/**
+ * Threads that run heavy read-only queries on the SQLite file, each over a
+ * read-only connection of its own, so that the event loop keeps to the HTTP
+ * work while a list is read and written out as JSON. In WAL mode a reader
+ * sees every write committed before its statement starts, as the server's own
+ * connection does; nothing is kept between queries.
+ *
+ * Threads start when the first query comes and another whenever every
+ * running one is busy, up to the setting; one that has had nothing to do for
+ * IDLE_MS ends, so an idle server holds none. A thread that dies fails the
+ * queries it was running, and the next query starts a fresh one.
+ */
+export type Readers = {
+  /** The rows of a compiled query, read on one of the threads. */
+  all<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
+  /** Ends every thread; queries still running fail. */
+  close(): Promise<void>;
+};
+
+const IDLE_MS = 30_000;
+
+export class ReaderFailure extends Error {
+  constructor(message: string, readonly code?: string) {
+    super(message);
+    this.name = 'ReaderFailure';
+  }
+}
+
+type Pending = { resolve(rows: unknown[]): void; reject(error: Error): void };
+
+type Thread = {
+  worker: Worker;
+  pending: Map<number, Pending>;
+  idleTimer?: NodeJS.Timeout;
+};
+
+// Under the TypeScript loader (the tests) this module is a .ts file, and
+// its thread must be too; the built server has both as .js. Node checks a
+// thread's first file before the loader it was given can step in, so a
+// .ts thread is started by a line that imports it.
+const THREAD_URL = new URL(`./readersThread${path.extname(fileURLToPath(import.meta.url))}`, import.meta.url);
+
+function startThread(url: URL, file: string): Worker {
+  const workerData = { file };
+  return url.pathname.endsWith('.ts')
+    ? new Worker(`import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(url.href)}); })`, { eval: true, workerData })
+    : new Worker(url, { workerData });
+}
+
+export type ReaderOptions = {
+  /** At most this many threads. */
+  threads: number;
+  /** A thread with nothing to do this long ends. */
+  idleMs?: number;
+  /** The thread's module; tests stand in their own. */
+  threadUrl?: URL;
+};
+
+export function openReaders(file: string, { threads, idleMs = IDLE_MS, threadUrl = THREAD_URL }: ReaderOptions): Readers {
+  const running = new Set<Thread>();
+  let nextId = 0;
+  let closed = false;
+
+  const fail = (thread: Thread, error: Error) => {
+    running.delete(thread);
+    clearTimeout(thread.idleTimer);
+    for (const { reject } of thread.pending.values()) reject(error);
+    thread.pending.clear();
+  };
+
+  const idleAgain = (thread: Thread) => {
+    clearTimeout(thread.idleTimer);
+    thread.idleTimer = setTimeout(() => {
+      if (thread.pending.size > 0) return;
+      running.delete(thread);
+      void thread.worker.terminate();
+    }, idleMs);
+    thread.idleTimer.unref();
+  };
+
+  const start = (): Thread => {
+    const worker = startThread(threadUrl, file);
+    const thread: Thread = { worker, pending: new Map() };
+    worker.on('message', ({ id, rows, error }: ReaderReply) => {
+      const pending = thread.pending.get(id);
+      if (!pending) return;
+      thread.pending.delete(id);
+      if (error) pending.reject(new ReaderFailure(error.message, error.code));
+      else pending.resolve(rows!);
+      if (thread.pending.size === 0) {
+        thread.worker.unref();
+        idleAgain(thread);
+      }
+    });
+    worker.on('error', (error) => fail(thread, new ReaderFailure(`a reader thread failed: ${error.message}`)));
+    worker.on('exit', (code) => fail(thread, new ReaderFailure(`a reader thread ended (exit code ${code})`)));
+    running.add(thread);
+    return thread;
+  };
+
+  // The least busy thread, or a new one while every thread has work.
+  const pick = (): Thread => {
+    let best: Thread | undefined;
+    for (const thread of running) if (!best || thread.pending.size < best.pending.size) best = thread;
+    if (!best || (best.pending.size > 0 && running.size < threads)) return start();
+    return best;
+  };
+
+  return {
+    all<Row>(query: CompiledQuery<Row>): Promise<Row[]> {
+      if (closed) return Promise.reject(new ReaderFailure('the reader threads are closed'));
+      const thread = pick();
+      clearTimeout(thread.idleTimer);
+      // A thread keeps the process alive only while it holds reads.
+      thread.worker.ref();
+      const id = ++nextId;
+      return new Promise<Row[]>((resolve, reject) => {
+        thread.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject });
+        thread.worker.postMessage({ id, sql: query.sql, parameters: query.parameters } satisfies ReaderRequest);
+      });
+    },
+    async close() {
+      closed = true;
+      const threadsNow = [...running];
+      await Promise.all(threadsNow.map((thread) => thread.worker.terminate()));
+      for (const thread of threadsNow) fail(thread, new ReaderFailure('the reader threads are closed'));
+    },
+  };
+}
