@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -31,8 +32,11 @@ test('defaults', () => {
       publicBaseUrl: undefined,
       trustProxy: false,
       tls: undefined,
+      readerThreads: config.readerThreads,
     },
   );
+  // A few, and fewer than the cores wherever there are more than two.
+  assert.ok(config.readerThreads >= 1 && config.readerThreads <= 4 && (os.availableParallelism() <= 2 || config.readerThreads < os.availableParallelism()));
   assert.equal(config.dataDir, path.resolve('data'));
   assert.equal(config.filesDir, path.resolve('data', 'files'));
 });
@@ -49,8 +53,10 @@ test('settings from the environment', () => {
     SMTP_USER: 'hr@example.test',
     SMTP_PASS: 'pw',
     DATABASE_URL: 'postgresql://hr:pw@db.internal:5432/hr',
+    READER_THREADS: '0',
   });
   assert.equal(config.port, 9090);
+  assert.equal(config.readerThreads, 0);
   assert.equal(config.databaseUrl, 'postgresql://hr:pw@db.internal:5432/hr');
   assert.equal(config.dataDir, path.resolve('var/hr'));
   assert.equal(config.filesDir, path.resolve('var/hr/files'), 'the stored files follow DATA_DIR');
@@ -83,6 +89,7 @@ test('malformed values stop the start with a message naming the setting', () => 
     ['SESSION_MAX_HOURS', '24'],
     ['AUTH_RATE_LIMIT', '0'],
     ['RESET_RATE_LIMIT', 'many'],
+    ['READER_THREADS', 'few'],
     ['SMTP_PORT', 'x'],
     ['TIME_ZONE', 'Mars/Olympus'],
     ['LOG_LEVEL', 'loud'],

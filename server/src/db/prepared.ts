@@ -49,5 +49,5 @@ export function prepareQuery<DB, Row, Name extends string>(
     });
     return CompiledQuery.raw(sql, bound) as CompiledQuery<Row>;
   };
-  return Object.assign((db: Kysely<DB>, values: Record<Name, unknown>) => db.executeQuery(compiled(db, values)), { compiled });
+  return Object.assign(async (db: Kysely<DB>, values: Record<Name, unknown>) => db.executeQuery(compiled(db, values)), { compiled });
 }
