@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { dateIn, timeIn } from '../src/dates.js';
-import type { SyncFile } from '../src/db/walSync.js';
+import { datasync, type SyncFile } from '../src/db/walSync.js';
 import { startServer, TEST_DIALECT, type CallResult, type TestServer } from './helper.js';
 
 const OFFICE = { lat: -6.2088, lon: 106.8456 };
@@ -16,7 +16,7 @@ function heldDisk() {
   let holding = false;
   const entered: HeldSync[] = [];
   const waiters: ((sync: HeldSync) => void)[] = [];
-  const syncFile: SyncFile = async (file) => {
+  const syncFile: SyncFile = async (fd) => {
     if (holding) {
       await new Promise<void>((resolve, reject) => {
         const sync = { release: () => resolve(), fail: reject };
@@ -25,7 +25,7 @@ function heldDisk() {
         else entered.push(sync);
       });
     }
-    await file.datasync();
+    await datasync(fd);
   };
   return {
     syncFile,

@@ -1,20 +1,21 @@
 import assert from 'node:assert/strict';
+import { fstatSync } from 'node:fs';
 import { mkdtemp, rename, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { WalSync, type SyncFile } from './walSync.js';
+import { datasync, WalSync, type SyncFile } from './walSync.js';
 
 test('each sync flushes the WAL file that is there now, and the commits during one share the next', async () => {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'hr-wal-'));
   const wal = path.join(dir, 'hr.sqlite-wal');
   const synced: number[] = [];
   let hold: Promise<void> | undefined;
-  const syncFile: SyncFile = async (file) => {
-    synced.push((await file.stat()).ino);
+  const syncFile: SyncFile = async (fd) => {
+    synced.push(fstatSync(fd).ino);
     await hold;
-    await file.datasync();
+    await datasync(fd);
   };
   const walSync = new WalSync(wal, syncFile);
   try {

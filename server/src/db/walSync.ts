@@ -1,10 +1,21 @@
-import { open, type FileHandle } from 'node:fs/promises';
+import fs from 'node:fs';
 import path from 'node:path';
 
 /** Flushes one open file to the disk; the default is fdatasync on libuv's thread pool. */
-export type SyncFile = (file: FileHandle) => Promise<void>;
+export type SyncFile = (fd: number) => Promise<void>;
 
-export const datasync: SyncFile = (file) => file.datasync();
+// fs's callback forms: a sync runs for every few commits, and FileHandle's
+// promises cost several times their work on the event loop.
+const done = (resolve: () => void, reject: (error: Error) => void) => (error: Error | null) => (error ? reject(error) : resolve());
+
+export const datasync: SyncFile = (fd) => new Promise((resolve, reject) => fs.fdatasync(fd, done(resolve, reject)));
+
+const openForReading = (file: string) =>
+  new Promise<number>((resolve, reject) => fs.open(file, 'r', (error, fd) => (error ? reject(error) : resolve(fd))));
+const inodeOf = (fd: number) =>
+  new Promise<number>((resolve, reject) => fs.fstat(fd, (error, stats) => (error ? reject(error) : resolve(stats.ino))));
+const close = (fd: number) => new Promise<void>((resolve, reject) => fs.close(fd, done(resolve, reject)));
+const fsync = (fd: number) => new Promise<void>((resolve, reject) => fs.fsync(fd, done(resolve, reject)));
 
 function isMissing(error: unknown): boolean {
   return (error as { code?: unknown }).code === 'ENOENT';
@@ -60,9 +71,9 @@ export class WalSync {
   }
 
   async #sync(): Promise<void> {
-    let file: FileHandle;
+    let fd: number;
     try {
-      file = await open(this.walFile, 'r');
+      fd = await openForReading(this.walFile);
     } catch (error) {
       // No WAL: SQLite has moved every commit into the database file and
       // synced that (it deletes the WAL only when the last connection closes).
@@ -70,23 +81,23 @@ export class WalSync {
       throw error;
     }
     try {
-      const { ino } = await file.stat();
-      await this.syncFile(file);
-      if (ino !== this.#knownFile) {
+      const inode = await inodeOf(fd);
+      await this.syncFile(fd);
+      if (inode !== this.#knownFile) {
         await syncFolder(path.dirname(this.walFile));
-        this.#knownFile = ino;
+        this.#knownFile = inode;
       }
     } finally {
-      await file.close();
+      await close(fd);
     }
   }
 }
 
 async function syncFolder(folder: string): Promise<void> {
-  const handle = await open(folder, 'r');
+  const fd = await openForReading(folder);
   try {
-    await handle.sync();
+    await fsync(fd);
   } finally {
-    await handle.close();
+    await close(fd);
   }
 }
