@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
 import { prepareQuery } from '../db/prepared.js';
+import type { Readers } from '../db/readers.js';
 import { type RequestKind, REQUEST_KINDS } from './kinds.js';
 import { awaitingApprover } from './stages.js';
 import { attendanceDayCounts } from './attendance.js';
@@ -32,9 +33,14 @@ const selectCounts = prepareQuery((db: Kysely<Database>, param: (name: 'nip') =>
   ]),
 );
 
-/** How many items of each kind wait for this approver's decision. */
-export async function awaitingCounts(db: Db, approverNip: string): Promise<AwaitingCounts> {
-  const [row] = (await selectCounts(db, { nip: approverNip })).rows as Record<string, number | string | bigint>[];
+/**
+ * How many items of each kind wait for this approver's decision. With
+ * `readers` the statement runs on a reader thread, which sees every commit
+ * made before it starts, as the server's own connection does.
+ */
+export async function awaitingCounts(db: Db, approverNip: string, readers?: Readers): Promise<AwaitingCounts> {
+  const values = { nip: approverNip };
+  const [row] = (readers ? await readers.all(selectCounts.compiled(db, values)) : (await selectCounts(db, values)).rows) as Record<string, number | string | bigint>[];
   // A count may come as a text of digits from a driver that keeps bigints exact.
   const counts = Object.fromEntries(REQUEST_KINDS.map((kind) => [kind, Number(row[kind])])) as Record<RequestKind, number>;
   return { ...counts, absensi: ATTENDANCE_PARTS.reduce((sum, part) => sum + Number(row[part]), 0) };

@@ -29,7 +29,7 @@ const summary: FastifyPluginAsync = async (app) => {
     '/dataApproval',
     { schema: { body: objectBody({ nip: nipField } satisfies BodyProperties<'dataApproval'>, ['nip']), response: { 200: summaryReply } }, preHandler: ownNip },
     async (request): Promise<ReplyOf<'dataApproval'>> => {
-      const counts = await awaitingCounts(app.db, request.employee.nip);
+      const counts = await awaitingCounts(app.db, request.employee.nip, app.readers);
       return {
         jumlah_sppd: counts.sppd,
         jumlah_reimburse: counts.restitusi,
