@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -174,6 +174,29 @@ describe('the web build as served', () => {
     const again = await rawGet(server.url, '/', { 'accept-encoding': 'br', 'if-none-match': String(page.headers.etag) });
     assert.equal(again.status, 304);
     assert.equal(again.bytes.length, 0);
+  });
+
+  test('the page names its scripts in a Link header for preloading, in every encoding, and follows a new build', async () => {
+    const preload = (script: string) => `<${script}>; rel=preload; as=script`;
+    for (const accepted of ['br', 'gzip', 'identity']) {
+      for (const address of ['/', '/index.html']) {
+        const reply = await rawGet(server.url, address, { 'accept-encoding': accepted });
+        assert.equal(reply.headers.link, preload(SCRIPT), `${address} with ${accepted}`);
+      }
+      for (const address of [SCRIPT, '/favicon.ico']) {
+        assert.equal((await rawGet(server.url, address, { 'accept-encoding': accepted })).headers.link, undefined, address);
+      }
+    }
+    // A build made while the server runs names other scripts.
+    const rebuilt = SCRIPT.replace('index-0123', 'index-4567');
+    const page = path.join(webDir, 'index.html');
+    await writeFile(page, PAGE_TEXT.replace(SCRIPT, rebuilt));
+    await utimes(page, new Date(), new Date(Date.now() + 5000));
+    try {
+      assert.equal((await rawGet(server.url, '/index.html')).headers.link, preload(rebuilt));
+    } finally {
+      await writeFile(page, PAGE_TEXT);
+    }
   });
 
   test('nothing outside the build is served, compressed or not', async () => {

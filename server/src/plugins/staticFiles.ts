@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, type Stats } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -24,10 +24,31 @@ const ISOLATION_HEADERS = {
 const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[^/]+$/;
 const COMPRESSED_SIBLING = /\.(?:br|gz)$/;
 
-function setWebHeaders(reply: FastifyReply, file: string): void {
+// The page names its first script at the end of its body. Named in a Link
+// header too, the script is asked for as soon as the page's headers arrive,
+// while a slow phone is still committing and parsing the page.
+const PAGE_FILE = /(?:^|[\\/])index\.html$/;
+const PAGE_SCRIPT = /<script\b[^>]*\bsrc="(\/[^"]+)"/g;
+let pagePreloads: { file: string; mtimeMs: number; link: string } | null = null;
+
+/** The Link header that preloads the scripts the page names; read again when the build changes. */
+function scriptPreloads(page: string, stat: Stats): string {
+  if (pagePreloads?.file !== page || pagePreloads.mtimeMs !== stat.mtimeMs) {
+    const html = readFileSync(page, 'utf8');
+    const link = [...html.matchAll(PAGE_SCRIPT)].map((match) => `<${encodeURI(match[1])}>; rel=preload; as=script`).join(', ');
+    pagePreloads = { file: page, mtimeMs: stat.mtimeMs, link };
+  }
+  return pagePreloads.link;
+}
+
+function setWebHeaders(reply: FastifyReply, file: string, stat: Stats): void {
   reply.headers(ISOLATION_HEADERS);
   const served = file.replace(COMPRESSED_SIBLING, '');
   reply.header('Cache-Control', CONTENT_HASHED.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (PAGE_FILE.test(served)) {
+    const link = scriptPreloads(served, stat);
+    if (link) reply.header('Link', link);
+  }
 }
 
 const NO_BUILD_PAGE = `<!doctype html>
