@@ -97,7 +97,8 @@ export function destinationsSql(db: Kysely<any>, stored: Expression<any>): RawBu
  * which each connection registers (addSqliteFunctions), does it.
  */
 export function longStampSql(db: Kysely<any>, instant: Expression<any>, timeZone: Expression<any>): RawBuilder<string> {
-  if (dialectOf(db) !== 'postgres') return sql<string>`hr_long_stamp(${instant}, ${timeZone})`;
+  // Most stages of a waiting order are undecided: no call into the server for those.
+  if (dialectOf(db) !== 'postgres') return sql<string>`(case when ${instant} is null or ${instant} = '' then '' else hr_long_stamp(${instant}, ${timeZone}) end)`;
   const local = sql`(cast(${instant} as timestamptz) at time zone ${timeZone})`;
   return sql<string>`(case when ${instant} is null or ${instant} = '' then '' else ${longDateSql(sql`to_char(${local}, 'YYYY-MM-DD')`)} || ' ' || to_char(${local}, 'HH24:MI') end)`;
 }

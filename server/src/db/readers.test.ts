@@ -36,6 +36,11 @@ describe('reader threads', () => {
       // The server's own SQL functions are there too.
       const [{ stamp }] = await readers.all(query<{ stamp: string }>("select hr_long_stamp('2026-03-03T07:05:00.000Z', 'Asia/Jakarta') as stamp"));
       assert.equal(stamp, '3 Maret 2026 14:05');
+      // A reply the store wrote comes as its UTF-8 bytes.
+      const bytes = await readers.text(query("select json_group_array(name order by id) from t where id in (1, 2)"));
+      assert.deepEqual(JSON.parse(bytes.toString('utf8')), ['nama 1', 'nama 2']);
+      assert.equal((await readers.text(query(`select 'Ümit ✈️ "kantor"'`))).toString('utf8'), 'Ümit ✈️ "kantor"');
+      await assert.rejects(readers.text(query('select 1')), /no text/);
     } finally {
       await readers.close();
       await db.destroy();

@@ -21,6 +21,8 @@ import type { ReaderReply, ReaderRequest } from './readersThread.js';
 export type Readers = {
   /** The rows of a compiled query, read on one of the threads. */
   all<Row>(query: CompiledQuery<Row>): Promise<Row[]>;
+  /** The one text that a compiled query yields (its first row's first column), as UTF-8 bytes. */
+  text(query: CompiledQuery): Promise<Buffer>;
   /** Ends every thread; queries still running fail. */
   close(): Promise<void>;
 };
@@ -34,7 +36,7 @@ export class ReaderFailure extends Error {
   }
 }
 
-type Pending = { resolve(rows: unknown[]): void; reject(error: Error): void };
+type Pending = { resolve(result: unknown): void; reject(error: Error): void };
 
 type Thread = {
   worker: Worker;
@@ -89,12 +91,12 @@ export function openReaders(file: string, { threads, idleMs = IDLE_MS, threadUrl
   const start = (): Thread => {
     const worker = startThread(threadUrl, file);
     const thread: Thread = { worker, pending: new Map() };
-    worker.on('message', ({ id, rows, error }: ReaderReply) => {
+    worker.on('message', ({ id, rows, bytes, error }: ReaderReply) => {
       const pending = thread.pending.get(id);
       if (!pending) return;
       thread.pending.delete(id);
       if (error) pending.reject(new ReaderFailure(error.message, error.code));
-      else pending.resolve(rows!);
+      else pending.resolve(bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : rows);
       if (thread.pending.size === 0) {
         thread.worker.unref();
         idleAgain(thread);
@@ -114,19 +116,22 @@ export function openReaders(file: string, { threads, idleMs = IDLE_MS, threadUrl
     return best;
   };
 
+  const read = (request: Omit<ReaderRequest, 'id'>): Promise<unknown> => {
+    if (closed) return Promise.reject(new ReaderFailure('the reader threads are closed'));
+    const thread = pick();
+    clearTimeout(thread.idleTimer);
+    // A thread keeps the process alive only while it holds reads.
+    thread.worker.ref();
+    const id = ++nextId;
+    return new Promise((resolve, reject) => {
+      thread.pending.set(id, { resolve, reject });
+      thread.worker.postMessage({ id, ...request } satisfies ReaderRequest);
+    });
+  };
+
   return {
-    all<Row>(query: CompiledQuery<Row>): Promise<Row[]> {
-      if (closed) return Promise.reject(new ReaderFailure('the reader threads are closed'));
-      const thread = pick();
-      clearTimeout(thread.idleTimer);
-      // A thread keeps the process alive only while it holds reads.
-      thread.worker.ref();
-      const id = ++nextId;
-      return new Promise<Row[]>((resolve, reject) => {
-        thread.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject });
-        thread.worker.postMessage({ id, sql: query.sql, parameters: query.parameters } satisfies ReaderRequest);
-      });
-    },
+    all: <Row>(query: CompiledQuery<Row>) => read({ sql: query.sql, parameters: query.parameters }) as Promise<Row[]>,
+    text: (query: CompiledQuery) => read({ sql: query.sql, parameters: query.parameters, text: true }) as Promise<Buffer>,
     async close() {
       closed = true;
       const threadsNow = [...running];

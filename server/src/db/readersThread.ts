@@ -7,8 +7,9 @@ import SqliteDatabase from 'better-sqlite3';
 
 import { addSqliteFunctions } from './dialect.js';
 
-export type ReaderRequest = { id: number; sql: string; parameters: readonly unknown[] };
-export type ReaderReply = { id: number; rows?: unknown[]; error?: { message: string; code?: string } };
+/** `text`: the query yields one text (a reply the store wrote), sent back as its UTF-8 bytes. */
+export type ReaderRequest = { id: number; sql: string; parameters: readonly unknown[]; text?: boolean };
+export type ReaderReply = { id: number; rows?: unknown[]; bytes?: Uint8Array; error?: { message: string; code?: string } };
 
 /** Statements kept prepared, by their text; the server sends a few fixed ones. */
 const KEPT_STATEMENTS = 100;
@@ -30,13 +31,24 @@ if (parentPort) {
     return statement;
   };
 
-  port.on('message', ({ id, sql, parameters }: ReaderRequest) => {
-    let reply: ReaderReply;
+  const encoder = new TextEncoder();
+
+  port.on('message', ({ id, sql, parameters, text }: ReaderRequest) => {
     try {
-      reply = { id, rows: statementOf(sql).all(...parameters) };
+      if (!text) {
+        port.postMessage({ id, rows: statementOf(sql).all(...parameters) } satisfies ReaderReply);
+        return;
+      }
+      // Encoded here and handed over without a copy, the event loop only
+      // writes the bytes out.
+      const statement = statementOf(sql);
+      const value: unknown = statement.pluck(true).get(...parameters);
+      statement.pluck(false);
+      if (typeof value !== 'string') throw new Error('the query yielded no text');
+      const bytes = encoder.encode(value);
+      port.postMessage({ id, bytes } satisfies ReaderReply, [bytes.buffer]);
     } catch (error) {
-      reply = { id, error: { message: (error as Error).message, code: (error as { code?: string }).code } };
+      port.postMessage({ id, error: { message: (error as Error).message, code: (error as { code?: string }).code } } satisfies ReaderReply);
     }
-    port.postMessage(reply);
   });
 }

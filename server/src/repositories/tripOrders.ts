@@ -157,12 +157,13 @@ const selectAwaitingTripOrdersJson = prepareQuery((db: Kysely<Database>, param: 
 
 /**
  * listAwaitingTripOrders as the JSON text of its SppdRecords, stamps shown
- * in this zone; read on a reader thread when there are some.
+ * in this zone; read on a reader thread when there are some, which hands
+ * it over as UTF-8 bytes.
  */
-export async function listAwaitingTripOrdersJson(db: Db, approverNip: string, timeZone: string, readers?: Readers): Promise<string> {
+export async function listAwaitingTripOrdersJson(db: Db, approverNip: string, timeZone: string, readers?: Readers): Promise<string | Buffer> {
   const values = { nip: approverNip, zone: timeZone };
-  const [row] = readers ? await readers.all(selectAwaitingTripOrdersJson.compiled(db, values)) : (await selectAwaitingTripOrdersJson(db, values)).rows;
-  return row.list;
+  if (readers) return readers.text(selectAwaitingTripOrdersJson.compiled(db, values));
+  return (await selectAwaitingTripOrdersJson(db, values)).rows[0].list;
 }
 
 export async function findTripOrder(db: Db, id: number): Promise<Sppd | undefined> {

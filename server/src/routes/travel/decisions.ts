@@ -25,8 +25,8 @@ const decisions: FastifyPluginAsync = async (app) => {
   app.post(
     '/approvalSppd',
     { schema: { body: nipBody, response: { 200: sppdList } }, preHandler: ownNip },
-    // The store writes the reply's JSON itself (an SppdRecord[]); a string
-    // sent as JSON is not serialized again.
+    // The store writes the reply's JSON itself (an SppdRecord[]); text or
+    // bytes sent as JSON are not serialized again.
     async (request, reply) =>
       reply.type(JSON_CONTENT_TYPE).send(await listAwaitingTripOrdersJson(app.db, request.employee.nip, app.config.timeZone, app.readers)),
   );
