@@ -50,7 +50,7 @@ export type ServerConfig = {
   trustProxy: TrustProxy;
   /** Files of the certificate and key when the server speaks HTTPS itself. */
   tls?: { certFile: string; keyFile: string };
-  /** Threads that run the heaviest lists on SQLite (see db/readers.ts); 0 runs them on the event loop. */
+  /** Threads that run the heaviest lists and the inbox's counts on SQLite (see db/readers.ts); 0 runs them on the event loop. */
   readerThreads: number;
 };
 
