@@ -4,7 +4,7 @@ import { jsonBuildObject as postgresJsonObject } from 'kysely/helpers/postgres';
 import { jsonBuildObject as sqliteJsonObject } from 'kysely/helpers/sqlite';
 
 import { formatLongStamp } from '../format.js';
-import { longDateSql } from './displaySql.js';
+import { monthNameSql } from './displaySql.js';
 
 /**
  * The SQL engines the server runs on. Queries and migrations are written
@@ -100,7 +100,7 @@ export function longStampSql(db: Kysely<any>, instant: Expression<any>, timeZone
   // Most stages of a waiting order are undecided: no call into the server for those.
   if (dialectOf(db) !== 'postgres') return sql<string>`(case when ${instant} is null or ${instant} = '' then '' else hr_long_stamp(${instant}, ${timeZone}) end)`;
   const local = sql`(cast(${instant} as timestamptz) at time zone ${timeZone})`;
-  return sql<string>`(case when ${instant} is null or ${instant} = '' then '' else ${longDateSql(sql`to_char(${local}, 'YYYY-MM-DD')`)} || ' ' || to_char(${local}, 'HH24:MI') end)`;
+  return sql<string>`(case when ${instant} is null or ${instant} = '' then '' else to_char(${local}, 'FMDD ') || ${monthNameSql(sql`cast(extract(month from ${local}) as integer)`)} || to_char(${local}, ' FMYYYY HH24:MI') end)`;
 }
 
 /** The server's functions that its SQLite queries call; every connection to the file registers them. */

@@ -5,13 +5,19 @@ import { MONTH_NAMES } from '../format.js';
 // The display texts of format.ts written as SQL that both stores run alike,
 // for replies the store builds itself (see jsonArraySql).
 
+// The month names padded to nine characters each, so that one is found by
+// its number with substr: a short text keeps the statements short.
+const MONTHS_PADDED = MONTH_NAMES.map((name) => name.padEnd(9)).join('');
+
+/** The name of a month (1 to 12). */
+export function monthNameSql(month: Expression<any>): RawBuilder<string> {
+  return sql<string>`rtrim(substr(${sql.lit(MONTHS_PADDED)}, ${month} * 9 - 8, 9))`;
+}
+
 /** A stored "YYYY-MM-DD" as "3 Maret 2026" (see formatLongDate). */
 export function longDateSql(date: Expression<any>): RawBuilder<string> {
-  const month = sql.join(
-    MONTH_NAMES.map((name, i) => sql`when ${sql.lit(String(i + 1).padStart(2, '0'))} then ${sql.lit(name)}`),
-    sql` `,
-  );
-  return sql<string>`(cast(cast(substr(${date}, 9, 2) as integer) as text) || ' ' || case substr(${date}, 6, 2) ${month} end || ' ' || cast(cast(substr(${date}, 1, 4) as integer) as text))`;
+  const number = (from: number, length: number) => sql`cast(substr(${date}, ${sql.lit(from)}, ${sql.lit(length)}) as integer)`;
+  return sql<string>`(cast(${number(9, 2)} as text) || ' ' || ${monthNameSql(number(6, 2))} || ' ' || cast(${number(1, 4)} as text))`;
 }
 
 /** A plain date as the lists show it, "" when there is none (null or ""). */

@@ -104,6 +104,9 @@ const PAYMENT_UNPAID = '0';
  * makes them), written by the store: approvers ask for it again and again,
  * and twenty orders of 42 fields cost the server several times more as row
  * objects and their serialization than the store spends reading them.
+ * A PostgreSQL connection keeps a statement prepared only up to 8 KB of
+ * text (see connection.ts), and one planned anew at every run costs more
+ * than running it: this one is about 7 KB, its display texts written short.
  */
 const selectAwaitingTripOrdersJson = prepareQuery((db: Kysely<Database>, param: (name: 'nip' | 'zone') => any) => {
   const ref = (column: string) => sql.ref(column);
