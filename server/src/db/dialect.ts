@@ -1,10 +1,10 @@
-import type SqliteDatabase from 'better-sqlite3';
 import { type Expression, type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
 import { jsonBuildObject as postgresJsonObject } from 'kysely/helpers/postgres';
 import { jsonBuildObject as sqliteJsonObject } from 'kysely/helpers/sqlite';
 
-import { formatLongStamp } from '../format.js';
 import { monthNameSql } from './displaySql.js';
+
+export { addSqliteFunctions } from './sqliteFunctions.js';
 
 /**
  * The SQL engines the server runs on. Queries and migrations are written
@@ -101,11 +101,4 @@ export function longStampSql(db: Kysely<any>, instant: Expression<any>, timeZone
   if (dialectOf(db) !== 'postgres') return sql<string>`(case when ${instant} is null or ${instant} = '' then '' else hr_long_stamp(${instant}, ${timeZone}) end)`;
   const local = sql`(cast(${instant} as timestamptz) at time zone ${timeZone})`;
   return sql<string>`(case when ${instant} is null or ${instant} = '' then '' else to_char(${local}, 'FMDD ') || ${monthNameSql(sql`cast(extract(month from ${local}) as integer)`)} || to_char(${local}, ' FMYYYY HH24:MI') end)`;
-}
-
-/** The server's functions that its SQLite queries call; every connection to the file registers them. */
-export function addSqliteFunctions(database: SqliteDatabase.Database): void {
-  database.function('hr_long_stamp', { deterministic: true }, (instant: unknown, timeZone: unknown) =>
-    instant ? formatLongStamp(String(instant), String(timeZone)) : '',
-  );
 }

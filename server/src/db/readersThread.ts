@@ -5,7 +5,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import SqliteDatabase from 'better-sqlite3';
 
-import { addSqliteFunctions } from './dialect.js';
+import { addSqliteFunctions } from './sqliteFunctions.js';
 
 /** `text`: the query yields one text (a reply the store wrote), sent back as its UTF-8 bytes. */
 export type ReaderRequest = { id: number; sql: string; parameters: readonly unknown[]; text?: boolean };
