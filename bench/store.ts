@@ -127,8 +127,8 @@ async function copyIntoPostgres(file: string, serverDb: ServerDb): Promise<numbe
 
 /**
  * The store for a prepared data folder. For PostgreSQL a server is started
- * with fsync on (the server's promise on SQLite too: a commit answered is
- * on disk), migrated, and given the folder's data.
+ * with fsync on (the same promise as SQLite's synchronous=FULL: a commit
+ * answered is on disk), migrated, and given the folder's data.
  */
 export async function openBenchStore(kind: StoreKind, dataDir: string): Promise<BenchStore> {
   if (kind === 'sqlite') {

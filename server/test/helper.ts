@@ -11,11 +11,10 @@ import pg from 'pg';
 import { buildApp, API_PREFIX } from '../src/app.js';
 import { issueSession, sessionLifetimeOf } from '../src/auth/sessions.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
-import { databaseFile, openDatabase, openStore } from '../src/db/connection.js';
+import { openStore } from '../src/db/connection.js';
 import type { Database } from '../src/db/database.js';
 import type { SqlDialectName } from '../src/db/dialect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import type { SyncFile } from '../src/db/walSync.js';
 import { dateIn } from '../src/dates.js';
 import { defaultFilesDir, ensureDataDir } from '../src/files.js';
 import { seedIfEmpty } from '../src/seed/index.js';
@@ -115,8 +114,6 @@ export type StartOptions = {
   seed?: boolean;
   /** Receives the server's log lines (set env.LOG_LEVEL to have some). */
   logStream?: { write(line: string): void };
-  /** On SQLite: how the server flushes its WAL file after a commit. */
-  syncWal?: SyncFile;
 };
 
 export type CallOptions = {
@@ -197,8 +194,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     PORT: '0',
     HOST: '127.0.0.1',
   });
-  const db = options.syncWal && !database ? openDatabase(databaseFile(dataDir), { syncFile: options.syncWal }) : undefined;
-  const app = await buildApp(config, { db, extraApiRoutes: options.extraApiRoutes, logStream: options.logStream });
+  const app = await buildApp(config, { extraApiRoutes: options.extraApiRoutes, logStream: options.logStream });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
@@ -248,7 +244,6 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     call,
     async close() {
       await app.close();
-      await db?.destroy();
       if (database) await dropPostgresDatabase(database);
       await rm(dataDir, { recursive: true, force: true });
     },

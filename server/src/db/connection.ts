@@ -1,24 +1,12 @@
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import {
-  type CompiledQuery,
-  type DatabaseConnection,
-  type Driver,
-  Kysely,
-  PostgresDialect,
-  type QueryCompiler,
-  type QueryResult,
-  SqliteAdapter,
-  SqliteDialect,
-  type TransactionSettings,
-} from 'kysely';
+import { type Driver, Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
 import type pg from 'pg';
 
 import { QueuedConnectionDriver } from './connectionQueue.js';
 import type { Database } from './database.js';
 import { addSqliteFunctions } from './dialect.js';
-import { type SyncFile, WalSync } from './walSync.js';
 
 // Kysely prepares every statement anew, which costs more than running it; the
 // server runs the same few dozen statements over and over, so prepared ones
@@ -64,10 +52,7 @@ function readRowsAsArrays(statement: SqliteDatabase.Statement): void {
   } as typeof statement.all;
 }
 
-/** The statement prepared last, for the connection to tell whether it wrote. */
-type LastStatement = { statement?: SqliteDatabase.Statement };
-
-function cacheStatements(database: SqliteDatabase.Database, last: LastStatement): void {
+function cacheStatements(database: SqliteDatabase.Database): void {
   const prepare = database.prepare.bind(database);
   const cache = new Map<string, SqliteDatabase.Statement>();
   database.prepare = ((source: string) => {
@@ -83,7 +68,6 @@ function cacheStatements(database: SqliteDatabase.Database, last: LastStatement)
       if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
     }
     cache.set(source, statement);
-    last.statement = statement;
     return statement;
   }) as typeof database.prepare;
 }
@@ -97,155 +81,31 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
   }
 }
 
-/**
- * Kysely's one SQLite connection, noting when a statement run through it has
- * committed a write: a write outside a transaction, or the end of a
- * transaction that wrote. Transaction control statements count as read-only
- * in SQLite, so a transaction's writes are remembered until it ends.
- */
-class CommitNotingConnection implements DatabaseConnection {
-  /** The open transaction has written. */
-  wroteInTransaction = false;
-  /** A write was committed since the connection was acquired. */
-  committed = false;
-
-  constructor(
-    readonly inner: DatabaseConnection,
-    private readonly database: SqliteDatabase.Database,
-    private readonly last: LastStatement,
-  ) {}
-
-  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    this.last.statement = undefined;
-    try {
-      return await this.inner.executeQuery<R>(query);
-    } finally {
-      const statement = this.last.statement as SqliteDatabase.Statement | undefined;
-      const wrote = statement !== undefined && !statement.readonly;
-      this.last.statement = undefined;
-      if (this.database.inTransaction) this.wroteInTransaction ||= wrote;
-      else if (wrote || this.wroteInTransaction) [this.wroteInTransaction, this.committed] = [false, true];
-    }
-  }
-
-  streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
-    return this.inner.streamQuery<R>(query, chunkSize);
-  }
-}
-
-/**
- * Commits made durable off the event loop. SQLite runs with synchronous =
- * NORMAL, which in WAL mode syncs everything FULL does except the WAL after
- * each commit; that sync is done here, on the thread pool (WalSync), and the
- * connection is free for other statements while it runs. A query or
- * transaction that committed a write resolves only after it, and fails when
- * it fails, so no write is answered before it would survive a power cut.
- */
-class DurableCommitDriver implements Driver {
-  #connection: CommitNotingConnection | undefined;
-
-  constructor(
-    private readonly inner: Driver,
-    private readonly database: SqliteDatabase.Database,
-    private readonly last: LastStatement,
-    private readonly wal: WalSync,
-  ) {}
-
-  init(): Promise<void> {
-    return this.inner.init();
-  }
-
-  async acquireConnection(): Promise<DatabaseConnection> {
-    const inner = await this.inner.acquireConnection();
-    if (this.#connection?.inner !== inner) this.#connection = new CommitNotingConnection(inner, this.database, this.last);
-    this.#connection.committed = false;
-    return this.#connection;
-  }
-
-  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
-    return this.inner.beginTransaction(connection, settings);
-  }
-
-  commitTransaction(connection: DatabaseConnection): Promise<void> {
-    return this.inner.commitTransaction(connection);
-  }
-
-  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    (connection as CommitNotingConnection).wroteInTransaction = false;
-    return this.inner.rollbackTransaction(connection);
-  }
-
-  savepoint(connection: DatabaseConnection, name: string, compileQuery: QueryCompiler['compileQuery']): Promise<void> {
-    return this.inner.savepoint!(connection, name, compileQuery);
-  }
-
-  rollbackToSavepoint(connection: DatabaseConnection, name: string, compileQuery: QueryCompiler['compileQuery']): Promise<void> {
-    return this.inner.rollbackToSavepoint!(connection, name, compileQuery);
-  }
-
-  releaseSavepoint(connection: DatabaseConnection, name: string, compileQuery: QueryCompiler['compileQuery']): Promise<void> {
-    return this.inner.releaseSavepoint!(connection, name, compileQuery);
-  }
-
-  async releaseConnection(connection: DatabaseConnection): Promise<void> {
-    const noted = connection as CommitNotingConnection;
-    const committed = noted.committed;
-    noted.committed = false;
-    // Released first: the next statements run while this commit's sync does.
-    await this.inner.releaseConnection(noted);
-    if (committed) await this.wal.afterCommit();
-  }
-
-  destroy(): Promise<void> {
-    return this.inner.destroy();
-  }
-}
-
 class HrSqliteDialect extends SqliteDialect {
-  constructor(
-    private readonly database: SqliteDatabase.Database,
-    private readonly durable?: { last: LastStatement; wal: WalSync },
-  ) {
-    super({ database });
-  }
-
-  override createDriver(): Driver {
-    const driver = new QueuedConnectionDriver(super.createDriver());
-    return this.durable ? new DurableCommitDriver(driver, this.database, this.durable.last, this.durable.wal) : driver;
-  }
-
   override createAdapter(): SqliteAdapter {
     return new TransactionalDdlSqliteAdapter();
   }
+
+  override createDriver(): Driver {
+    return new QueuedConnectionDriver(super.createDriver());
+  }
 }
 
-export type SqliteOptions = {
-  /** How the WAL file is flushed after a commit (tests slow it down or make it fail). */
-  syncFile?: SyncFile;
-};
-
 /** Opens (creating when absent) the SQLite file of the HR database. */
-export function openDatabase(file: string, options: SqliteOptions = {}): Kysely<Database> {
+export function openDatabase(file: string): Kysely<Database> {
   const database = new SqliteDatabase(file);
   // WAL lets the seed command or a second reader work beside a running server;
   // busy_timeout makes a writer wait for the lock instead of failing at once.
-  const mode = database.pragma('journal_mode = WAL', { simple: true });
+  database.pragma('journal_mode = WAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
-  addSqliteFunctions(database);
-  const last: LastStatement = {};
-  cacheStatements(database, last);
   // Set explicitly: SQLite's default differs between a new file and a reopened
-  // one. Either way a write the server acknowledged survives a power cut: in
-  // WAL mode SQLite syncs all but the commits and DurableCommitDriver syncs
-  // those; a database that cannot be in WAL mode (in memory) syncs every commit.
-  if (mode !== 'wal') {
-    database.pragma('synchronous = FULL');
-    return new Kysely<Database>({ dialect: new HrSqliteDialect(database) });
-  }
-  database.pragma('synchronous = NORMAL');
-  const wal = new WalSync(`${path.resolve(file)}-wal`, options.syncFile);
-  return new Kysely<Database>({ dialect: new HrSqliteDialect(database, { last, wal }) });
+  // one. FULL syncs every commit, so a write the server acknowledged survives
+  // a power cut.
+  database.pragma('synchronous = FULL');
+  addSqliteFunctions(database);
+  cacheStatements(database);
+  return new Kysely<Database>({ dialect: new HrSqliteDialect({ database }) });
 }
 
 /** The database file inside the data folder, when no DATABASE_URL is set. */

@@ -73,13 +73,12 @@ test('queries asked for while a transaction runs wait for its end and see only w
     await started;
     const counts = Array.from({ length: 20 }, () => sql<{ n: number }>`select count(*) as n from t`.execute(db).then(({ rows }) => rows[0].n));
     // A failing query in the queue gives the connection on like any other.
-    // Its refusal is awaited from now on: the commit's disk sync lets it settle before the transaction does.
-    const broken = assert.rejects(sql`select * from no_such_table`.execute(db), /no such table/);
+    const broken = sql`select * from no_such_table`.execute(db);
     const after = sql<{ n: number }>`select count(*) as n from t`.execute(db);
     finish();
     await transaction;
     assert.deepEqual(await Promise.all(counts), Array(20).fill(2));
-    await broken;
+    await assert.rejects(broken, /no such table/);
     assert.equal((await after).rows[0].n, 2);
   } finally {
     await db.destroy();
