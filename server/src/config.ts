@@ -50,7 +50,11 @@ export type ServerConfig = {
   trustProxy: TrustProxy;
   /** Files of the certificate and key when the server speaks HTTPS itself. */
   tls?: { certFile: string; keyFile: string };
-  /** Threads that run the heaviest lists and the inbox's counts on SQLite (see db/readers.ts); 0 runs them on the event loop. */
+  /**
+   * On SQLite, threads that run the token check's session reads, the heaviest
+   * lists and the inbox's counts, beside one that writes the check-ins (see
+   * db/dbThreads.ts); 0 runs all of them on the event loop.
+   */
   readerThreads: number;
 };
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { addDays, dateIn, timeIn } from '../src/dates.js';
+import type { Writer } from '../src/db/dbThreads.js';
 import { recordCheckIn } from '../src/repositories/attendance.js';
 import { distanceWholeMetres, vincentyMetres } from '../src/routes/home/geodesic.js';
 import { startServer, type TestServer } from './helper.js';
@@ -174,36 +175,52 @@ describe('check-in and check-out', () => {
     assert.equal((await day('rizky')).length, 1);
   });
 
-  test('check-ins sent together share a commit, and one that fails spoils none of the others', async () => {
-    const ids = await server.db.selectFrom('employees').select('id').where('username', 'in', ['ratna', 'nurul']).orderBy('id').execute();
-    const entry = { jam: '07:59:00', lat: OFFICE.lat, lon: OFFICE.lon, jarak: 0, keterangan: '', status: 'WFO', approve: '1', recordedAt: new Date().toISOString() };
-    const outcomes = await Promise.allSettled([
-      recordCheckIn(server.db, ids[0].id, today, entry),
-      recordCheckIn(server.db, 999_999, today, entry),
-      recordCheckIn(server.db, ids[1].id, today, entry),
-      recordCheckIn(server.db, ids[0].id, today, entry),
-    ]);
-    assert.deepEqual(
-      outcomes.map((o) => (o.status === 'fulfilled' ? o.value : 'failed')),
-      ['recorded', 'failed', 'recorded', 'already'],
-    );
-    assert.equal((await day('ratna')).length, 1);
-    assert.equal((await day('nurul')).length, 1);
-  });
+  // The same groups on the server's own connection and, on SQLite, on the writer thread.
+  const paths: [string, () => Writer | undefined][] = [
+    ['on the event loop', () => undefined],
+    ['on the writer thread', () => server.app.writer],
+  ];
+  for (const [where, writerOf] of paths) {
+    test(`check-ins sent together share a commit, and one that fails spoils none of the others (${where})`, async (t) => {
+      const writer = writerOf();
+      if (where !== paths[0][0] && !writer) return t.skip('the writer thread is for SQLite');
+      const date = where === paths[0][0] ? today : addDays(today, -3);
+      const ids = await server.db.selectFrom('employees').select('id').where('username', 'in', ['ratna', 'nurul']).orderBy('id').execute();
+      const entry = { jam: '07:59:00', lat: OFFICE.lat, lon: OFFICE.lon, jarak: 0, keterangan: '', status: 'WFO', approve: '1', recordedAt: new Date().toISOString() };
+      const outcomes = await Promise.allSettled([
+        recordCheckIn(server.db, ids[0].id, date, entry, { writer }),
+        recordCheckIn(server.db, 999_999, date, entry, { writer }),
+        recordCheckIn(server.db, ids[1].id, date, entry, { writer }),
+        recordCheckIn(server.db, ids[0].id, date, entry, { writer }),
+      ]);
+      assert.deepEqual(
+        outcomes.map((o) => (o.status === 'fulfilled' ? o.value : 'failed')),
+        ['recorded', 'failed', 'recorded', 'already'],
+      );
+      const stored = await server.db.selectFrom('attendance').select('employee_id').where('tgl_absen', '=', date).where('employee_id', 'in', [ids[0].id, ids[1].id, 999_999]).execute();
+      assert.deepEqual(stored.map((row) => row.employee_id).sort((a, b) => a - b), [ids[0].id, ids[1].id]);
+    });
 
-  test('in one commit, a day asked twice is recorded once and a day with a row but no check-in is filled in', async () => {
-    const [a, b] = await server.db.selectFrom('employees').select('id').where('username', 'in', ['fitri', 'yusuf']).orderBy('id').execute();
-    const date = '2019-06-03';
-    await server.db.insertInto('attendance').values({ employee_id: b.id, tgl_absen: date, jam_pulang: '17:00:00' }).execute();
-    const entry = { jam: '07:58:00', lat: OFFICE.lat, lon: OFFICE.lon, jarak: 0, keterangan: '', status: 'WFO', approve: '1', recordedAt: new Date().toISOString() };
-    const outcomes = await Promise.all([recordCheckIn(server.db, a.id, date, entry), recordCheckIn(server.db, b.id, date, entry), recordCheckIn(server.db, a.id, date, entry)]);
-    assert.deepEqual(outcomes, ['recorded', 'recorded', 'already']);
-    const rows = await server.db.selectFrom('attendance').select(['employee_id', 'jam_masuk', 'jam_pulang']).where('tgl_absen', '=', date).orderBy('employee_id').execute();
-    assert.deepEqual(rows, [
-      { employee_id: a.id, jam_masuk: '07:58:00', jam_pulang: null },
-      { employee_id: b.id, jam_masuk: '07:58:00', jam_pulang: '17:00:00' },
-    ]);
-  });
+    test(`in one commit, a day asked twice is recorded once and a day with a row but no check-in is filled in (${where})`, async (t) => {
+      const writer = writerOf();
+      if (where !== paths[0][0] && !writer) return t.skip('the writer thread is for SQLite');
+      const [a, b] = await server.db.selectFrom('employees').select('id').where('username', 'in', ['fitri', 'yusuf']).orderBy('id').execute();
+      const date = where === paths[0][0] ? '2019-06-03' : '2019-06-04';
+      await server.db.insertInto('attendance').values({ employee_id: b.id, tgl_absen: date, jam_pulang: '17:00:00' }).execute();
+      const entry = { jam: '07:58:00', lat: OFFICE.lat, lon: OFFICE.lon, jarak: 0, keterangan: '', status: 'WFO', approve: '1', recordedAt: new Date().toISOString() };
+      const outcomes = await Promise.all([
+        recordCheckIn(server.db, a.id, date, entry, { writer }),
+        recordCheckIn(server.db, b.id, date, entry, { writer }),
+        recordCheckIn(server.db, a.id, date, entry, { writer }),
+      ]);
+      assert.deepEqual(outcomes, ['recorded', 'recorded', 'already']);
+      const rows = await server.db.selectFrom('attendance').select(['employee_id', 'jam_masuk', 'jam_pulang']).where('tgl_absen', '=', date).orderBy('employee_id').execute();
+      assert.deepEqual(rows, [
+        { employee_id: a.id, jam_masuk: '07:58:00', jam_pulang: null },
+        { employee_id: b.id, jam_masuk: '07:58:00', jam_pulang: '17:00:00' },
+      ]);
+    });
+  }
 
   test('a check-out before any check-in is refused and stores nothing', async () => {
     const reply = await pulang('hendra', pointAt(10));

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { issueSession, moveSessionEnd, secretHash, storeSessionTouch, type SessionTouch } from '../src/auth/sessions.js';
+import { issueSession, moveSessionEnd, secretHash, sessionEndMove, storeSessionTouch, type SessionTouch } from '../src/auth/sessions.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { recordCheckIn, type AlongWith, type CheckIn } from '../src/repositories/attendance.js';
 import { seedIfEmpty } from '../src/seed/index.js';
@@ -46,6 +46,7 @@ test(
       let writes = 0;
       const carrying = (sessionId: number): AlongWith => ({
         sessionId,
+        statement: (db) => sessionEndMove(db, { id: sessionId, end: new Date(Date.now() + 10 * DAY_MS).toISOString() }),
         async write(trx) {
           await moveSessionEnd(trx, { id: sessionId, end: new Date(Date.now() + 10 * DAY_MS).toISOString() });
           if (++writes === 1) {
@@ -55,8 +56,8 @@ test(
         },
       });
       const checkIns = Promise.allSettled([
-        recordCheckIn(db, first.id, '2026-12-26', entry, carrying(firstSession)),
-        recordCheckIn(db, second.id, '2026-12-26', entry, carrying(secondSession)),
+        recordCheckIn(db, first.id, '2026-12-26', entry, { alongWith: carrying(firstSession) }),
+        recordCheckIn(db, second.id, '2026-12-26', entry, { alongWith: carrying(secondSession) }),
       ]);
       await firstWritten;
 

@@ -45,7 +45,7 @@ export const authentication = fp(
       const { config } = request.routeOptions;
       if (config.public) return;
       const token = bearerToken(request.headers.authorization);
-      const session = token ? await lookUpSession(app.db, token, lifetime) : undefined;
+      const session = token ? await lookUpSession(app.db, token, lifetime, { readers: app.readers }) : undefined;
       if (!token || !session) return reply.code(401).send(gagal(MESSAGES.sessionEnded));
       request.employee = session.employee;
       request.sessionToken = token;

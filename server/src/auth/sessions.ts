@@ -1,8 +1,9 @@
 import { hash, randomBytes } from 'node:crypto';
 
-import type { Kysely, Transaction } from 'kysely';
+import type { CompiledQuery, Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
+import type { Readers } from '../db/dbThreads.js';
 import { prepareQuery } from '../db/prepared.js';
 import type { Employee } from '../db/tables/employees.js';
 
@@ -81,7 +82,10 @@ export async function issueSession(db: Kysely<Database>, employeeId: number, lif
 // statement of its own is a read transaction of its own, which costs more
 // than finding the row, and on PostgreSQL a round trip of its own. The
 // statements are prepared (see prepareQuery) for a few batch sizes; a batch
-// fills its statement's spare places with its last token.
+// fills its statement's spare places with its last token. With reader
+// threads (SQLite), a batch is read on one of them while the event loop goes
+// on: finding a few dozen rows among many takes SQLite longer than the rest
+// of a small request.
 const BATCH_SIZES = [1, 4, 16, 64] as const;
 type BatchSize = (typeof BATCH_SIZES)[number];
 type HashSlot = `h${number}`;
@@ -108,30 +112,39 @@ type WaitingLookup = { hash: string; resolve: (row: SessionRow | undefined) => v
 
 const lookupsByDb = new WeakMap<Kysely<Database>, WaitingLookup[]>();
 
-async function readSessions(db: Kysely<Database>, waiting: WaitingLookup[]): Promise<void> {
-  while (waiting.length > 0) {
-    const batch = waiting.splice(0, LARGEST_BATCH);
-    const size = BATCH_SIZES.find((n) => n >= batch.length)!;
-    const hashes: Record<HashSlot, string> = {};
-    for (let i = 0; i < size; i++) hashes[`h${i}`] = batch[Math.min(i, batch.length - 1)].hash;
-    try {
-      const { rows } = await selectSessions.get(size)!(db, hashes);
-      const byHash = new Map(rows.map((row) => [row.token_hash, row]));
-      for (const lookup of batch) lookup.resolve(byHash.get(lookup.hash));
-    } catch (error) {
-      for (const lookup of batch) lookup.reject(error);
-    }
+async function readBatch(db: Kysely<Database>, batch: WaitingLookup[], readers: Readers | undefined): Promise<void> {
+  const size = BATCH_SIZES.find((n) => n >= batch.length)!;
+  const hashes: Record<HashSlot, string> = {};
+  for (let i = 0; i < size; i++) hashes[`h${i}`] = batch[Math.min(i, batch.length - 1)].hash;
+  const select = selectSessions.get(size)!;
+  try {
+    const rows = readers ? await readers.all(select.compiled(db, hashes)) : (await select(db, hashes)).rows;
+    const byHash = new Map(rows.map((row) => [row.token_hash, row]));
+    for (const lookup of batch) lookup.resolve(byHash.get(lookup.hash));
+  } catch (error) {
+    for (const lookup of batch) lookup.reject(error);
   }
 }
 
+async function readSessions(db: Kysely<Database>, waiting: WaitingLookup[], readers: Readers | undefined): Promise<void> {
+  // On the threads, the batches are read side by side.
+  const reads: Promise<void>[] = [];
+  while (waiting.length > 0) {
+    const batch = readBatch(db, waiting.splice(0, LARGEST_BATCH), readers);
+    if (readers) reads.push(batch);
+    else await batch;
+  }
+  await Promise.all(reads);
+}
+
 /** The stored session of a token hash with its employee's columns, read with the other lookups of this turn. */
-function sessionRow(db: Kysely<Database>, hash: string): Promise<SessionRow | undefined> {
+function sessionRow(db: Kysely<Database>, hash: string, readers: Readers | undefined): Promise<SessionRow | undefined> {
   let waiting = lookupsByDb.get(db);
   if (!waiting) lookupsByDb.set(db, (waiting = []));
   const queue = waiting;
   return new Promise((resolve, reject) => {
     queue.push({ hash, resolve, reject });
-    if (queue.length === 1) setImmediate(() => void readSessions(db, queue));
+    if (queue.length === 1) setImmediate(() => void readSessions(db, queue, readers));
   });
 }
 
@@ -146,10 +159,10 @@ export async function lookUpSession(
   db: Kysely<Database>,
   token: string,
   lifetime: SessionLifetime,
-  now: Date = new Date(),
+  { now = new Date(), readers }: { now?: Date; readers?: Readers } = {},
 ): Promise<FoundSession | undefined> {
   if (!token || token.length > MAX_TOKEN_LENGTH) return undefined;
-  const row = await sessionRow(db, secretHash(token));
+  const row = await sessionRow(db, secretHash(token), readers);
   if (!row) return undefined;
   const { token_hash: _hash, session_id: id, session_created_at: createdAt, expires_at: expiresAt, ...employee } = row;
   const cap = Date.parse(createdAt) + lifetime.maxHours * HOUR_MS;
@@ -172,7 +185,7 @@ export async function findSession(
   lifetime: SessionLifetime,
   now: Date = new Date(),
 ): Promise<FoundSession | undefined> {
-  const session = await lookUpSession(db, token, lifetime, now);
+  const session = await lookUpSession(db, token, lifetime, { now });
   if (session?.touch) await storeSessionTouch(db, session.touch);
   return session && { employee: session.employee };
 }
@@ -186,6 +199,11 @@ const touchSessionEnd = prepareQuery((db: Kysely<Database>, param: (name: 'id' |
     .where('id', '=', param('id'))
     .where('expires_at', '<', param('expires_at')),
 );
+
+/** The statement that stores a session's moved end, for a transaction that runs elsewhere (see dbThreads.ts). */
+export function sessionEndMove(db: Kysely<Database>, touch: SessionTouch): CompiledQuery {
+  return touchSessionEnd.compiled(db, { id: touch.id, expires_at: touch.end });
+}
 
 /** Writes a session's moved end inside the caller's transaction, so that it commits with the caller's own writes. */
 export async function moveSessionEnd(trx: Transaction<Database>, touch: SessionTouch): Promise<void> {

@@ -9,9 +9,14 @@ import { dialectOf, type SqlDialectName } from './dialect.js';
 
 const PLACEHOLDER = '\u0000param:';
 
+/** A prepared query's SQL on one kind of database, with the name each of its parameters stands for (undefined: a fixed value). */
+export type QueryLayout = { sql: string; parameters: readonly unknown[]; slots: readonly (string | undefined)[] };
+
 export type PreparedQuery<DB, Row, Name extends string> = ((db: Kysely<DB>, values: Record<Name, unknown>) => Promise<QueryResult<Row>>) & {
-  /** The query with this run's values bound, to run elsewhere (see readers.ts). */
+  /** The query with this run's values bound, to run elsewhere (see dbThreads.ts). */
   compiled(db: Kysely<DB>, values: Record<Name, unknown>): CompiledQuery<Row>;
+  /** The query's SQL and the order of its parameters on `db`'s kind of database. */
+  layout(db: Kysely<DB>): QueryLayout;
 };
 
 /**
@@ -24,9 +29,9 @@ export function prepareQuery<DB, Row, Name extends string>(
   // A placeholder is typed as any so that it fits every column it stands in for.
   build: (db: Kysely<DB>, param: (name: Name) => any) => Compilable<Row>,
 ): PreparedQuery<DB, Row, Name> {
-  type Compiled = { sql: string; parameters: readonly unknown[]; slots: (Name | undefined)[] };
+  type Compiled = Omit<QueryLayout, 'slots'> & { slots: (Name | undefined)[] };
   const byDialect = new Map<SqlDialectName, Compiled>();
-  const compiled = (db: Kysely<DB>, values: Record<Name, unknown>): CompiledQuery<Row> => {
+  const layout = (db: Kysely<DB>): Compiled => {
     const dialect = dialectOf(db);
     let kept = byDialect.get(dialect);
     if (!kept) {
@@ -40,7 +45,10 @@ export function prepareQuery<DB, Row, Name extends string>(
       };
       byDialect.set(dialect, kept);
     }
-    const { sql, parameters, slots } = kept;
+    return kept;
+  };
+  const compiled = (db: Kysely<DB>, values: Record<Name, unknown>): CompiledQuery<Row> => {
+    const { sql, parameters, slots } = layout(db);
     const bound = slots.map((name, i) => {
       if (name === undefined) return parameters[i];
       const value = values[name];
@@ -49,5 +57,5 @@ export function prepareQuery<DB, Row, Name extends string>(
     });
     return CompiledQuery.raw(sql, bound) as CompiledQuery<Row>;
   };
-  return Object.assign(async (db: Kysely<DB>, values: Record<Name, unknown>) => db.executeQuery(compiled(db, values)), { compiled });
+  return Object.assign(async (db: Kysely<DB>, values: Record<Name, unknown>) => db.executeQuery(compiled(db, values)), { compiled, layout });
 }

@@ -1,6 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
+import type { StatementResult, Writer } from '../db/dbThreads.js';
 import { failureAbortsTransaction } from '../db/dialect.js';
 import { prepareQuery } from '../db/prepared.js';
 import type { Attendance } from '../db/tables/attendance.js';
@@ -111,13 +112,24 @@ async function fillCheckIn(trx: Transaction<Database>, employeeId: number, date:
 // statement, and on PostgreSQL, where it spoils the transaction, the group
 // runs once more without the one that fails. A failed commit refuses the
 // whole group, none of which is then stored.
+//
+// With the writer thread (SQLite, see dbThreads.ts), a group's inserts and
+// commit run there while the event loop goes on, and the next group gathers
+// every check-in that arrives meanwhile. Anything the multi-row inserts do
+// not settle (a day that had a row, a day asked twice, a failure) then runs
+// here, as above.
 const MAX_GROUP = 500;
 
 /**
  * Further writes of the caller's that are to commit with its check-in or
- * check-out: the move of its session's end, to the session row `sessionId`.
+ * check-out: the move of its session's end, to the session row `sessionId`,
+ * run in the transaction (`write`) or as the statement `statement` gives.
  */
-export type AlongWith = { sessionId: number; write: (trx: Transaction<Database>) => Promise<unknown> };
+export type AlongWith = {
+  sessionId: number;
+  write: (trx: Transaction<Database>) => Promise<unknown>;
+  statement: (db: Kysely<Database>) => CompiledQuery;
+};
 
 type Waiting = {
   employeeId: number;
@@ -129,6 +141,8 @@ type Waiting = {
 };
 
 const waitingByDb = new WeakMap<Kysely<Database>, Waiting[]>();
+/** The queues whose groups are being written on the writer thread, one group at a time. */
+const writing = new WeakSet<Waiting[]>();
 
 // Every transaction that writes session rows locks them in ascending order
 // of their key, and a group writes its sessions before its attendance rows:
@@ -145,32 +159,89 @@ function bySession(group: Waiting[]): Waiting[] {
 // handful of SQL texts serve every group size; a chunk binds far fewer
 // parameters than either engine takes (SQLite 32766, PostgreSQL 65535).
 const CHUNK_SIZES = [1, 2, 4, 8, 16, 32, 64, 128, 256] as const;
+const CHECK_IN_COLUMNS = [
+  'employee_id',
+  'tgl_absen',
+  'jam_masuk',
+  'lat_masuk',
+  'lon_masuk',
+  'jarak_masuk',
+  'keterangan_masuk',
+  'masuk_recorded_at',
+  'status',
+  'approve1',
+] as const satisfies readonly CheckInColumns[];
 type RowSlot = `${CheckInColumns}${number}`;
+type ChunkSize = (typeof CHUNK_SIZES)[number];
 
 function insertCheckInsOf(size: number) {
   return prepareQuery((db: Kysely<Database>, param: (name: RowSlot) => any) =>
     db
       .insertInto('attendance')
-      .values(
-        Array.from({ length: size }, (_, i) => ({
-          employee_id: param(`employee_id${i}`),
-          tgl_absen: param(`tgl_absen${i}`),
-          jam_masuk: param(`jam_masuk${i}`),
-          lat_masuk: param(`lat_masuk${i}`),
-          lon_masuk: param(`lon_masuk${i}`),
-          jarak_masuk: param(`jarak_masuk${i}`),
-          keterangan_masuk: param(`keterangan_masuk${i}`),
-          masuk_recorded_at: param(`masuk_recorded_at${i}`),
-          status: param(`status${i}`),
-          approve1: param(`approve1${i}`),
-        })),
-      )
+      .values(Array.from({ length: size }, (_, i) => Object.fromEntries(CHECK_IN_COLUMNS.map((column) => [column, param(`${column}${i}`)])) as Record<CheckInColumns, any>))
       .onConflict((conflict) => conflict.columns(['employee_id', 'tgl_absen']).doNothing())
       .returning(['employee_id', 'tgl_absen']),
   );
 }
 
 const insertCheckIns = new Map(CHUNK_SIZES.map((size) => [size, insertCheckInsOf(size)]));
+
+function checkInRow({ employeeId, date, entry }: Waiting): Record<CheckInColumns, unknown> {
+  return {
+    employee_id: employeeId,
+    tgl_absen: date,
+    jam_masuk: entry.jam,
+    lat_masuk: entry.lat,
+    lon_masuk: entry.lon,
+    jarak_masuk: entry.jarak,
+    keterangan_masuk: entry.keterangan,
+    masuk_recorded_at: entry.recordedAt,
+    status: entry.status,
+    approve1: entry.approve,
+  };
+}
+
+// A chunk's values go row by row, each row's in CHECK_IN_COLUMNS order,
+// straight into the parameter list, once that order is seen to be the
+// statement's; naming each of a chunk's hundreds of values costs more than
+// the insert.
+const inColumnOrder = new WeakMap<object, boolean>();
+
+function insertChunk(db: Kysely<Database>, group: Waiting[], start: number, size: ChunkSize): CompiledQuery<{ employee_id: number; tgl_absen: string }> {
+  const insert = insertCheckIns.get(size)!;
+  const layout = insert.layout(db);
+  let ordered = inColumnOrder.get(layout);
+  if (ordered === undefined) {
+    ordered = layout.slots.every((slot, n) => slot === `${CHECK_IN_COLUMNS[n % CHECK_IN_COLUMNS.length]}${Math.floor(n / CHECK_IN_COLUMNS.length)}`);
+    inColumnOrder.set(layout, ordered);
+  }
+  if (!ordered) {
+    const values = {} as Record<RowSlot, unknown>;
+    for (let i = 0; i < size; i++) {
+      for (const [column, value] of Object.entries(checkInRow(group[start + i]))) values[`${column as CheckInColumns}${i}`] = value;
+    }
+    return insert.compiled(db, values);
+  }
+  const parameters: unknown[] = [];
+  for (let i = start; i < start + size; i++) {
+    const { employeeId, date, entry } = group[i];
+    parameters.push(employeeId, date, entry.jam, entry.lat, entry.lon, entry.jarak, entry.keterangan, entry.recordedAt, entry.status, entry.approve);
+  }
+  return CompiledQuery.raw(layout.sql, parameters);
+}
+
+/** A group's inserts, by chunks of the sizes prepared. */
+function insertChunks(db: Kysely<Database>, group: Waiting[]): CompiledQuery<{ employee_id: number; tgl_absen: string }>[] {
+  const chunks = [];
+  for (let start = 0; start < group.length; ) {
+    const size = CHUNK_SIZES.findLast((n) => n <= group.length - start)!;
+    chunks.push(insertChunk(db, group, start, size));
+    start += size;
+  }
+  return chunks;
+}
+
+const dayKey = (employeeId: number, date: string) => `${employeeId} ${date}`;
 
 /**
  * A group's check-ins at once, by chunks; a check-in whose day already had a
@@ -179,30 +250,14 @@ const insertCheckIns = new Map(CHUNK_SIZES.map((size) => [size, insertCheckInsOf
 async function checkInAtOnce(trx: Transaction<Database>, group: Waiting[]): Promise<CheckInOutcome[]> {
   for (const item of bySession(group)) await item.alongWith!.write(trx);
   const fresh = new Set<string>();
-  for (let start = 0; start < group.length; ) {
-    const size = CHUNK_SIZES.findLast((n) => n <= group.length - start)!;
-    const values = {} as Record<RowSlot, unknown>;
-    for (let i = 0; i < size; i++) {
-      const { employeeId, date, entry } = group[start + i];
-      values[`employee_id${i}`] = employeeId;
-      values[`tgl_absen${i}`] = date;
-      values[`jam_masuk${i}`] = entry.jam;
-      values[`lat_masuk${i}`] = entry.lat;
-      values[`lon_masuk${i}`] = entry.lon;
-      values[`jarak_masuk${i}`] = entry.jarak;
-      values[`keterangan_masuk${i}`] = entry.keterangan;
-      values[`masuk_recorded_at${i}`] = entry.recordedAt;
-      values[`status${i}`] = entry.status;
-      values[`approve1${i}`] = entry.approve;
-    }
-    start += size;
-    const { rows } = await insertCheckIns.get(size)!(trx, values);
-    for (const row of rows) fresh.add(`${row.employee_id} ${row.tgl_absen}`);
+  for (const chunk of insertChunks(trx, group)) {
+    const { rows } = await trx.executeQuery(chunk);
+    for (const row of rows) fresh.add(dayKey(row.employee_id, row.tgl_absen));
   }
   const outcomes: CheckInOutcome[] = [];
   for (const item of group) {
     // The first of a day's check-ins in the group is the one its row holds.
-    if (fresh.delete(`${item.employeeId} ${item.date}`)) outcomes.push('recorded');
+    if (fresh.delete(dayKey(item.employeeId, item.date))) outcomes.push('recorded');
     else outcomes.push(await fillCheckIn(trx, item.employeeId, item.date, item.entry));
   }
   return outcomes;
@@ -225,10 +280,15 @@ class SpoiledBy extends Error {
   }
 }
 
-async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<void> {
-  let group = waiting.splice(0, MAX_GROUP);
+/** Takes the next group off the queue and commits it on the server's own connection. */
+function commitNext(db: Kysely<Database>, waiting: Waiting[]): Promise<void> {
+  const group = waiting.splice(0, MAX_GROUP);
+  if (waiting.length > 0) setImmediate(() => void commitNext(db, waiting));
+  return commitGroup(db, group);
+}
+
+async function commitGroup(db: Kysely<Database>, group: Waiting[]): Promise<void> {
   if (group.length === 0) return;
-  if (waiting.length > 0) setImmediate(() => void commitGroup(db, waiting));
   const aborts = failureAbortsTransaction(db);
   // Groups of several servers lock the rows they write in one order, so that
   // two of them never wait for each other.
@@ -290,18 +350,59 @@ async function commitGroup(db: Kysely<Database>, waiting: Waiting[]): Promise<vo
   }
 }
 
+/** Commits the queue's groups on the writer thread one after another, each of all that waits when it starts. */
+async function writeQueue(db: Kysely<Database>, waiting: Waiting[], writer: Writer): Promise<void> {
+  writing.add(waiting);
+  try {
+    while (waiting.length > 0) await writeGroup(db, waiting.splice(0, MAX_GROUP), writer);
+  } finally {
+    writing.delete(waiting);
+  }
+}
+
+async function writeGroup(db: Kysely<Database>, group: Waiting[], writer: Writer): Promise<void> {
+  const touches = bySession(group).map((item) => item.alongWith!.statement(db));
+  let results: StatementResult[];
+  try {
+    results = await writer.transaction(db, [...touches, ...insertChunks(db, group)]);
+  } catch {
+    // Nothing of it is stored (or, if the thread died after its commit,
+    // the days' rows are found here): the group runs on this connection.
+    return commitGroup(db, group);
+  }
+  const fresh = new Set<string>();
+  for (const { rows } of results.slice(touches.length)) {
+    for (const row of rows as { employee_id: number; tgl_absen: string }[]) fresh.add(dayKey(row.employee_id, row.tgl_absen));
+  }
+  const rest: Waiting[] = [];
+  for (const item of group) {
+    if (fresh.delete(dayKey(item.employeeId, item.date))) item.resolve('recorded');
+    // Its session's move is stored already.
+    else rest.push({ ...item, alongWith: undefined });
+  }
+  await commitGroup(db, rest);
+}
+
 /**
  * Records the check-in of a day once; 'already' when the day has one. Takes
  * the database, not a transaction; `alongWith` runs in the same transaction,
- * before the check-in, and commits with it.
+ * before the check-in, and commits with it. With `writer`, the group is
+ * written on the writer thread.
  */
-export function recordCheckIn(db: Kysely<Database>, employeeId: number, date: string, entry: CheckIn, alongWith?: AlongWith): Promise<CheckInOutcome> {
+export function recordCheckIn(
+  db: Kysely<Database>,
+  employeeId: number,
+  date: string,
+  entry: CheckIn,
+  { alongWith, writer }: { alongWith?: AlongWith; writer?: Writer } = {},
+): Promise<CheckInOutcome> {
   let waiting = waitingByDb.get(db);
   if (!waiting) waitingByDb.set(db, (waiting = []));
   const queue = waiting;
   return new Promise((resolve, reject) => {
     queue.push({ employeeId, date, entry, alongWith, resolve, reject });
-    if (queue.length === 1) setImmediate(() => void commitGroup(db, queue));
+    if (queue.length > 1 || writing.has(queue)) return;
+    setImmediate(() => void (writer && !failureAbortsTransaction(db) ? writeQueue(db, queue, writer) : commitNext(db, queue)));
   });
 }
 

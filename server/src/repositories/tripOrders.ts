@@ -6,7 +6,7 @@ import type { Database } from '../db/database.js';
 import { destinationsSql, jsonArraySql, jsonObjectSql, lockRowById, longStampSql, rupiahSql } from '../db/dialect.js';
 import { longDateSql, optionalLongDateSql, textSql } from '../db/displaySql.js';
 import { prepareQuery } from '../db/prepared.js';
-import type { Readers } from '../db/readers.js';
+import type { Readers } from '../db/dbThreads.js';
 import type { NewSppd, Sppd, SppdUpdate } from '../db/tables/sppd.js';
 import { awaitingApprover, changeable } from '../workflow/stages.js';
 

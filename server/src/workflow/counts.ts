@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
 import { prepareQuery } from '../db/prepared.js';
-import type { Readers } from '../db/readers.js';
+import type { Readers } from '../db/dbThreads.js';
 import { type RequestKind, REQUEST_KINDS } from './kinds.js';
 import { awaitingApprover } from './stages.js';
 import { attendanceDayCounts } from './attendance.js';

@@ -7,7 +7,7 @@ import {
   type AbsenPulangSubmission,
 } from '../../../../protocol/home.js';
 import { ownNip } from '../../auth/access.js';
-import { moveSessionEnd } from '../../auth/sessions.js';
+import { moveSessionEnd, sessionEndMove } from '../../auth/sessions.js';
 import type { Attendance } from '../../db/tables/attendance.js';
 import { dateIn } from '../../dates.js';
 import { asText } from '../../format.js';
@@ -153,7 +153,7 @@ async function checkHalf(
  */
 function sessionTouchOf(request: FastifyRequest): AlongWith | undefined {
   const touch = request.sessionTouch;
-  return touch && { sessionId: touch.id, write: (trx) => moveSessionEnd(trx, touch) };
+  return touch && { sessionId: touch.id, write: (trx) => moveSessionEnd(trx, touch), statement: (db) => sessionEndMove(db, touch) };
 }
 
 /** Both attendance writes carry the session's move; see sessionTouchOf. */
@@ -199,7 +199,7 @@ const attendanceRoutes: FastifyPluginAsync = async (app) => {
         keterangan: body.keteranganMasuk,
         status: body.status,
         recordedAt: new Date().toISOString(),
-      }, sessionTouchOf(request));
+      }, { alongWith: sessionTouchOf(request), writer: app.writer });
       request.sessionTouch = undefined;
       if (outcome === 'already') return refuse(reply, 409, ATTENDANCE_MESSAGES.masukTwice);
       return sukses(ATTENDANCE_MESSAGES.masukDone + (checked.approve === '0' ? ATTENDANCE_MESSAGES.waitingApproval : ''));

@@ -8,11 +8,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { CompiledQuery, sql } from 'kysely';
 
 import { openDatabase } from './connection.js';
-import { openReaders, ReaderFailure } from './readers.js';
+import { openReaders, openWriter, ThreadFailure } from './dbThreads.js';
 
 const query = <Row = unknown>(text: string, parameters: unknown[] = []) => CompiledQuery.raw(text, parameters) as CompiledQuery<Row>;
 
-describe('reader threads', () => {
+describe('database threads', () => {
   let dir: string;
   let file: string;
   before(async () => {
@@ -50,8 +50,8 @@ describe('reader threads', () => {
   test('a failing statement fails its read alone; the file is read-only to them', async () => {
     const readers = openReaders(file, { threads: 1 });
     try {
-      await assert.rejects(readers.all(query('select * from missing')), (error: Error) => error instanceof ReaderFailure && /no such table/.test(error.message));
-      await assert.rejects(readers.all(query("insert into t (name) values ('x')")), ReaderFailure);
+      await assert.rejects(readers.all(query('select * from missing')), (error: Error) => error instanceof ThreadFailure && /no such table/.test(error.message));
+      await assert.rejects(readers.all(query("insert into t (name) values ('x')")), ThreadFailure);
       assert.deepEqual(await readers.all(query('select 1 as one')), [{ one: 1 }]);
     } finally {
       await readers.close();
@@ -78,5 +78,52 @@ describe('reader threads', () => {
     assert.deepEqual(await readers.all(query('select 3 as three')), [{ three: 3 }]);
     await readers.close();
     await assert.rejects(readers.all(query('select 1')), /closed/);
+  });
+
+  // Long enough to be seen (a few hundred milliseconds), read inside the writer's transaction.
+  const slowCount = query('select count(*) as n from (with recursive c(n) as (select 1 union all select n + 1 from c where n < 3000000) select n from c)');
+
+  test("the writer stores a transaction's statements together, or none of them", async () => {
+    const db = openDatabase(file);
+    const writer = openWriter(file);
+    try {
+      const results = await writer.transaction(db, [
+        query("insert into t (id, name) values (101, 'satu') returning id"),
+        query("update t set name = 'dua' where id in (101, 999)"),
+      ]);
+      assert.deepEqual(results, [{ rows: [{ id: 101 }], changes: 1 }, { changes: 1 }]);
+      await assert.rejects(
+        writer.transaction(db, [query("insert into t (id, name) values (102, 'tiga')"), query("insert into t (id, name) values (101, 'lagi')")]),
+        (error: Error) => error instanceof ThreadFailure && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY',
+      );
+      const rows = await sql<{ id: number; name: string }>`select id, name from t where id > 100 order by id`.execute(db);
+      assert.deepEqual(rows.rows, [{ id: 101, name: 'dua' }]);
+    } finally {
+      await writer.close();
+      await db.destroy();
+    }
+  });
+
+  test("while the writer writes, the server's own connection waits for it without stopping the event loop", async () => {
+    const db = openDatabase(file);
+    const writer = openWriter(file);
+    try {
+      const order: string[] = [];
+      let ticks = 0;
+      const ticker = setInterval(() => ticks++, 5);
+      const written = writer.transaction(db, [query("insert into t (id, name) values (201, 'thread')"), slowCount]).then(() => order.push('thread'));
+      await sleep(20);
+      const own = sql`insert into t (id, name) values (202, 'own')`.execute(db).then(() => order.push('own'));
+      await Promise.all([written, own]);
+      clearInterval(ticker);
+      // Waiting in SQLite's lock would have held the event loop, and no tick would have come meanwhile.
+      assert.ok(ticks >= 10, `${ticks} ticks`);
+      assert.deepEqual(order, ['thread', 'own']);
+      const rows = await sql<{ id: number }>`select id from t where id in (201, 202) order by id`.execute(db);
+      assert.deepEqual(rows.rows, [{ id: 201 }, { id: 202 }]);
+    } finally {
+      await writer.close();
+      await db.destroy();
+    }
   });
 });
