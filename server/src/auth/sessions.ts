@@ -1,10 +1,10 @@
 import { hash, randomBytes } from 'node:crypto';
 
-import type { CompiledQuery, Kysely, Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
 import type { Readers } from '../db/dbThreads.js';
-import { prepareQuery } from '../db/prepared.js';
+import { prepareQuery, takesValuesInOrder } from '../db/prepared.js';
 import type { Employee } from '../db/tables/employees.js';
 
 /**
@@ -112,13 +112,22 @@ type WaitingLookup = { hash: string; resolve: (row: SessionRow | undefined) => v
 
 const lookupsByDb = new WeakMap<Kysely<Database>, WaitingLookup[]>();
 
-async function readBatch(db: Kysely<Database>, batch: WaitingLookup[], readers: Readers | undefined): Promise<void> {
+const hashSlot = (n: number) => `h${n}`;
+
+/** A batch's statement, its values given by position when its SQL takes them in order (see takesValuesInOrder). */
+function batchQuery(db: Kysely<Database>, batch: WaitingLookup[]): CompiledQuery<SessionRow> {
   const size = BATCH_SIZES.find((n) => n >= batch.length)!;
-  const hashes: Record<HashSlot, string> = {};
-  for (let i = 0; i < size; i++) hashes[`h${i}`] = batch[Math.min(i, batch.length - 1)].hash;
   const select = selectSessions.get(size)!;
+  const hashes = Array.from({ length: size }, (_, i) => batch[Math.min(i, batch.length - 1)].hash);
+  const layout = select.layout(db);
+  if (takesValuesInOrder(layout, hashSlot)) return CompiledQuery.raw(layout.sql, hashes);
+  return select.compiled(db, Object.fromEntries(hashes.map((hash, i) => [hashSlot(i), hash])));
+}
+
+async function readBatch(db: Kysely<Database>, batch: WaitingLookup[], readers: Readers | undefined): Promise<void> {
   try {
-    const rows = readers ? await readers.all(select.compiled(db, hashes)) : (await select(db, hashes)).rows;
+    const query = batchQuery(db, batch);
+    const rows = readers ? await readers.all(query) : (await db.executeQuery(query)).rows;
     const byHash = new Map(rows.map((row) => [row.token_hash, row]));
     for (const lookup of batch) lookup.resolve(byHash.get(lookup.hash));
   } catch (error) {
@@ -164,7 +173,16 @@ export async function lookUpSession(
   if (!token || token.length > MAX_TOKEN_LENGTH) return undefined;
   const row = await sessionRow(db, secretHash(token), readers);
   if (!row) return undefined;
-  const { token_hash: _hash, session_id: id, session_created_at: createdAt, expires_at: expiresAt, ...employee } = row;
+  const { session_id: id, session_created_at: createdAt, expires_at: expiresAt } = row;
+  // Named one by one: copying all but some keys of an object is slow.
+  const employee: SessionEmployee = {
+    id: row.id,
+    nip: row.nip,
+    nama: row.nama,
+    office_id: row.office_id,
+    atasan_langsung: row.atasan_langsung,
+    atasan: row.atasan,
+  };
   const cap = Date.parse(createdAt) + lifetime.maxHours * HOUR_MS;
   if (Math.min(Date.parse(expiresAt), cap) <= now.getTime()) {
     await db.deleteFrom('sessions').where('id', '=', id).execute();

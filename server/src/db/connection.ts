@@ -82,13 +82,22 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
 }
 
 class HrSqliteDialect extends SqliteDialect {
+  driver: QueuedConnectionDriver | undefined;
+
   override createAdapter(): SqliteAdapter {
     return new TransactionalDdlSqliteAdapter();
   }
 
   override createDriver(): Driver {
-    return new QueuedConnectionDriver(super.createDriver());
+    return (this.driver = new QueuedConnectionDriver(super.createDriver()));
   }
+}
+
+const queues = new WeakMap<Kysely<Database>, QueuedConnectionDriver>();
+
+/** How many queries wait for the one connection of a SQLite database opened here (0 for any other). */
+export function connectionWaiters(db: Kysely<unknown>): number {
+  return queues.get(db as Kysely<Database>)?.waiting ?? 0;
 }
 
 /** Opens (creating when absent) the SQLite file of the HR database. */
@@ -105,7 +114,10 @@ export function openDatabase(file: string): Kysely<Database> {
   database.pragma('synchronous = FULL');
   addSqliteFunctions(database);
   cacheStatements(database);
-  return new Kysely<Database>({ dialect: new HrSqliteDialect({ database }) });
+  const dialect = new HrSqliteDialect({ database });
+  const db = new Kysely<Database>({ dialect });
+  if (dialect.driver) queues.set(db, dialect.driver);
+  return db;
 }
 
 /** The database file inside the data folder, when no DATABASE_URL is set. */

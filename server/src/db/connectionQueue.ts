@@ -25,6 +25,11 @@ export class QueuedConnectionDriver implements Driver {
     return this.#inner.init();
   }
 
+  /** How many callers wait for the connection. */
+  get waiting(): number {
+    return this.#waiting.length - this.#head;
+  }
+
   async acquireConnection(): Promise<DatabaseConnection> {
     if (this.#held) await new Promise<void>((resolve) => this.#waiting.push(resolve));
     else this.#held = true;

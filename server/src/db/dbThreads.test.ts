@@ -126,4 +126,28 @@ describe('database threads', () => {
       await db.destroy();
     }
   });
+
+  test("the writer's next transaction runs on after the one before, unless a query of the server's waits", async () => {
+    const db = openDatabase(file);
+    const writer = openWriter(file);
+    try {
+      const runOrder = async (ownFirst: boolean) => {
+        const order: string[] = [];
+        const first = writer.transaction(db, [slowCount]).then(() => order.push('first'));
+        await sleep(20);
+        const own = () => sql`select 1`.execute(db).then(() => order.push('own'));
+        const next = () => writer.transaction(db, [query('select 2')]).then(() => order.push('next'));
+        const asked = ownFirst ? [own(), next()] : [next(), own()];
+        await Promise.all([first, ...asked]);
+        return order;
+      };
+      // Asked for while the first runs and nothing else waits: it follows at once.
+      assert.deepEqual(await runOrder(false), ['first', 'next', 'own']);
+      // A query of the server's that waits has its turn first.
+      assert.deepEqual(await runOrder(true), ['first', 'own', 'next']);
+    } finally {
+      await writer.close();
+      await db.destroy();
+    }
+  });
 });

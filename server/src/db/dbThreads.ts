@@ -4,6 +4,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { CompiledQuery, Kysely } from 'kysely';
 
+import { connectionWaiters } from './connection.js';
 import type { StatementResult, ThreadData, ThreadReply, ThreadRequest } from './dbThread.js';
 
 export type { StatementResult } from './dbThread.js';
@@ -178,13 +179,71 @@ export function openReaders(file: string, options: ReaderOptions): Readers {
   };
 }
 
+/**
+ * The writer's transactions. The thread runs them in the order they are
+ * sent, so the next one is sent while one still runs and the thread goes
+ * from one to the next without waiting for the event loop. The server's own
+ * connection is held from the first until the last of them has ended; a
+ * transaction asked for while a query of the server's waits for the
+ * connection is sent only after that query has had its turn.
+ */
 export function openWriter(file: string, options: Omit<ReaderOptions, 'threads'> = {}): Writer {
   const pool = openPool({ file, writes: true }, { ...options, threads: 1 });
+  let hold: { release(): void; released: Promise<void> } | undefined;
+  let holding: Promise<void> | undefined;
+  let running = 0;
+
+  const holdConnection = (db: Kysely<any>): Promise<void> =>
+    (holding ??= new Promise<void>((held, failed) => {
+      db.connection()
+        .execute(
+          () =>
+            new Promise<void>((release) => {
+              let ended!: () => void;
+              const released = new Promise<void>((resolve) => (ended = resolve));
+              hold = {
+                release() {
+                  release();
+                  ended();
+                },
+                released,
+              };
+              holding = undefined;
+              held();
+            }),
+        )
+        .catch((error: unknown) => {
+          holding = undefined;
+          failed(error);
+        });
+    }));
+
+  // Counted in the same step as the check, so that the hold cannot end in between.
+  const admit = async (db: Kysely<any>): Promise<void> => {
+    for (;;) {
+      // A hold just taken is used at once, whoever has come to wait since.
+      if (hold && (running === 0 || connectionWaiters(db) === 0)) {
+        running++;
+        return;
+      }
+      if (hold) await hold.released;
+      else await holdConnection(db);
+    }
+  };
+
   return {
-    transaction: (db, statements) =>
-      db.connection().execute(
-        () => pool.request({ statements: statements.map(({ sql, parameters }) => ({ sql, parameters })) }) as Promise<StatementResult[]>,
-      ),
+    async transaction(db, statements) {
+      await admit(db);
+      try {
+        return (await pool.request({ statements: statements.map(({ sql, parameters }) => ({ sql, parameters })) })) as StatementResult[];
+      } finally {
+        if (--running === 0) {
+          const ended = hold!;
+          hold = undefined;
+          ended.release();
+        }
+      }
+    },
     close: () => pool.close(),
   };
 }

@@ -59,3 +59,20 @@ export function prepareQuery<DB, Row, Name extends string>(
   };
   return Object.assign(async (db: Kysely<DB>, values: Record<Name, unknown>) => db.executeQuery(compiled(db, values)), { compiled, layout });
 }
+
+const orderSeen = new WeakMap<QueryLayout, boolean>();
+
+/**
+ * Whether a query's parameters are its placeholders `nameAt(0)`,
+ * `nameAt(1)`, … in that order, so that a run may hand its values over as a
+ * list in that order (CompiledQuery.raw with the layout's SQL) instead of by
+ * name: naming each of hundreds of values costs more than a small statement.
+ */
+export function takesValuesInOrder(layout: QueryLayout, nameAt: (n: number) => string): boolean {
+  let seen = orderSeen.get(layout);
+  if (seen === undefined) {
+    seen = layout.slots.every((slot, n) => slot === nameAt(n));
+    orderSeen.set(layout, seen);
+  }
+  return seen;
+}

@@ -3,7 +3,7 @@ import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/database.js';
 import type { StatementResult, Writer } from '../db/dbThreads.js';
 import { failureAbortsTransaction } from '../db/dialect.js';
-import { prepareQuery } from '../db/prepared.js';
+import { prepareQuery, takesValuesInOrder } from '../db/prepared.js';
 import type { Attendance } from '../db/tables/attendance.js';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -202,20 +202,13 @@ function checkInRow({ employeeId, date, entry }: Waiting): Record<CheckInColumns
 }
 
 // A chunk's values go row by row, each row's in CHECK_IN_COLUMNS order,
-// straight into the parameter list, once that order is seen to be the
-// statement's; naming each of a chunk's hundreds of values costs more than
-// the insert.
-const inColumnOrder = new WeakMap<object, boolean>();
+// straight into the parameter list (see takesValuesInOrder).
+const slotAt = (n: number) => `${CHECK_IN_COLUMNS[n % CHECK_IN_COLUMNS.length]}${Math.floor(n / CHECK_IN_COLUMNS.length)}`;
 
 function insertChunk(db: Kysely<Database>, group: Waiting[], start: number, size: ChunkSize): CompiledQuery<{ employee_id: number; tgl_absen: string }> {
   const insert = insertCheckIns.get(size)!;
   const layout = insert.layout(db);
-  let ordered = inColumnOrder.get(layout);
-  if (ordered === undefined) {
-    ordered = layout.slots.every((slot, n) => slot === `${CHECK_IN_COLUMNS[n % CHECK_IN_COLUMNS.length]}${Math.floor(n / CHECK_IN_COLUMNS.length)}`);
-    inColumnOrder.set(layout, ordered);
-  }
-  if (!ordered) {
+  if (!takesValuesInOrder(layout, slotAt)) {
     const values = {} as Record<RowSlot, unknown>;
     for (let i = 0; i < size; i++) {
       for (const [column, value] of Object.entries(checkInRow(group[start + i]))) values[`${column as CheckInColumns}${i}`] = value;
@@ -350,11 +343,31 @@ async function commitGroup(db: Kysely<Database>, group: Waiting[]): Promise<void
   }
 }
 
-/** Commits the queue's groups on the writer thread one after another, each of all that waits when it starts. */
+/**
+ * At most this many groups are on their way to the writer thread at once: the
+ * thread then starts the next as soon as it has committed one, while the
+ * event loop hears of the one before.
+ */
+const GROUPS_IN_FLIGHT = 2;
+
+/** Writes the queue's groups on the writer thread, each of all that waits when it is sent. */
 async function writeQueue(db: Kysely<Database>, waiting: Waiting[], writer: Writer): Promise<void> {
   writing.add(waiting);
+  const inFlight = new Set<Promise<void>>();
   try {
-    while (waiting.length > 0) await writeGroup(db, waiting.splice(0, MAX_GROUP), writer);
+    while (waiting.length > 0 || inFlight.size > 0) {
+      if (waiting.length === 0 || inFlight.size >= GROUPS_IN_FLIGHT) {
+        await Promise.race(inFlight);
+        continue;
+      }
+      const group = waiting.splice(0, MAX_GROUP);
+      const sent: Promise<void> = writeGroup(db, group, writer)
+        .catch((error: unknown) => group.forEach((item) => item.reject(error)))
+        .finally(() => inFlight.delete(sent));
+      inFlight.add(sent);
+      // What arrives in this turn joins the next group.
+      await new Promise(setImmediate);
+    }
   } finally {
     writing.delete(waiting);
   }
