@@ -1,6 +1,6 @@
 // The morning check-in storm: employees press ABSEN MASUK, each once, over
-// many connections at once for a fixed time, then the same load on the
-// trivial `ping` for as long.
+// many connections at once for a fixed time, with the same load on the
+// trivial `ping` for as long before and after it.
 //
 //   npm run bench:checkin -- [--db sqlite|postgres] [--instances 1] [--employees 100000] [--connections 200] [--workers 4] [--seconds 6] [--stale-sessions] [--profile]
 //
@@ -43,6 +43,23 @@ const SCALE_GOAL = 1.5;
 
 type Storm = { instances: number; checkIn: Run; ping: Run; goals: Goal[] };
 
+/** The two ping phases as one: the mean of their rates and busy shares, with every request and error of both. */
+function meanOf(a: Run, b: Run): Run {
+  return {
+    ...a,
+    name: 'ping',
+    requests: a.requests + b.requests,
+    seconds: Math.min(a.seconds, b.seconds),
+    rps: (a.rps + b.rps) / 2,
+    p50: Math.max(a.p50, b.p50),
+    p99: Math.max(a.p99, b.p99),
+    max: Math.max(a.max, b.max),
+    errors: a.errors + b.errors,
+    busy: (a.busy + b.busy) / 2,
+    storeBusy: (a.storeBusy + b.storeBusy) / 2,
+  };
+}
+
 async function storm(data: StormData, store: BenchStore, instances: number, connections: number, workerCount: number, seconds: number): Promise<Storm> {
   const servers = await startServers(store, instances, PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : []);
   let driver: Driver | undefined;
@@ -66,18 +83,25 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     const warmCheckIns = await drive('warm-up', { phase: 'absenMasuk', pool: 'warmUp', seconds: 60 });
     if (warmCheckIns.errors > 0) throw new Error(`${warmCheckIns.errors} warm-up check-ins were refused`);
 
+    // The trivial operation is measured on both sides of the storm, and the
+    // storm is held to their mean: this machine's speed drifts by a fifth
+    // from one minute to the next, and a single phase of either side
+    // would move the ratio as much.
+    const pingBefore = await drive('ping before', { phase: 'ping', pool: 'employees', seconds });
     const checkIn = await drive('absenMasuk', { phase: 'absenMasuk', pool: 'employees', seconds });
     const loadedRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
-    const ping = await drive('ping', { phase: 'ping', pool: 'employees', seconds });
+    const pingAfter = await drive('ping after', { phase: 'ping', pool: 'employees', seconds });
+    const ping = meanOf(pingBefore, pingAfter);
     const stored = await storedCheckIns(data, store);
     await new Promise((resolve) => setTimeout(resolve, SETTLE_SECONDS * 1000));
     const settledRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
 
     console.log(`${store.kind}, ${instances} instance${instances > 1 ? 's' : ''}:`);
+    console.log(line(pingBefore));
     console.log(line(checkIn));
-    console.log(line(ping));
+    console.log(line(pingAfter));
     const ratio = checkIn.rps / ping.rps;
-    console.log(`check-in / ping throughput: ${(ratio * 100).toFixed(0)} %`);
+    console.log(`check-in / ping throughput: ${(ratio * 100).toFixed(0)} % (of the mean of ${pingBefore.rps.toFixed(0)} and ${pingAfter.rps.toFixed(0)} pings a second)`);
     console.log(
       `server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB idle after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load, ${settledRss.toFixed(0)} MB idle ${SETTLE_SECONDS} s after it`,
     );
