@@ -5,10 +5,11 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { CompiledQuery, sql } from 'kysely';
+import { CompiledQuery, type Kysely, sql } from 'kysely';
 
 import { openDatabase } from './connection.js';
-import { openReaders, openWriter, ThreadFailure } from './dbThreads.js';
+import type { Database } from './database.js';
+import { openReaders, openWriter, ThreadFailure, type Writer } from './dbThreads.js';
 
 const query = <Row = unknown>(text: string, parameters: unknown[] = []) => CompiledQuery.raw(text, parameters) as CompiledQuery<Row>;
 
@@ -83,71 +84,65 @@ describe('database threads', () => {
   // Long enough to be seen (a few hundred milliseconds), read inside the writer's transaction.
   const slowCount = query('select count(*) as n from (with recursive c(n) as (select 1 union all select n + 1 from c where n < 3000000) select n from c)');
 
-  test("the writer stores a transaction's statements together, or none of them", async () => {
+  /** Runs a test with the server's own connection and a writer on the file, and closes both after it. */
+  async function withWriter(run: (db: Kysely<Database>, writer: Writer) => Promise<void>): Promise<void> {
     const db = openDatabase(file);
     const writer = openWriter(file);
     try {
-      const results = await writer.transaction(db, [
-        query("insert into t (id, name) values (101, 'satu') returning id"),
-        query("update t set name = 'dua' where id in (101, 999)"),
-      ]);
-      assert.deepEqual(results, [{ rows: [{ id: 101 }], changes: 1 }, { changes: 1 }]);
-      await assert.rejects(
-        writer.transaction(db, [query("insert into t (id, name) values (102, 'tiga')"), query("insert into t (id, name) values (101, 'lagi')")]),
-        (error: Error) => error instanceof ThreadFailure && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY',
-      );
-      const rows = await sql<{ id: number; name: string }>`select id, name from t where id > 100 order by id`.execute(db);
-      assert.deepEqual(rows.rows, [{ id: 101, name: 'dua' }]);
+      await run(db, writer);
     } finally {
       await writer.close();
       await db.destroy();
     }
-  });
+  }
 
-  test("while the writer writes, the server's own connection waits for it without stopping the event loop", async () => {
-    const db = openDatabase(file);
-    const writer = openWriter(file);
-    try {
-      const order: string[] = [];
-      let ticks = 0;
-      const ticker = setInterval(() => ticks++, 5);
-      const written = writer.transaction(db, [query("insert into t (id, name) values (201, 'thread')"), slowCount]).then(() => order.push('thread'));
-      await sleep(20);
-      const own = sql`insert into t (id, name) values (202, 'own')`.execute(db).then(() => order.push('own'));
-      await Promise.all([written, own]);
-      clearInterval(ticker);
-      // Waiting in SQLite's lock would have held the event loop, and no tick would have come meanwhile.
-      assert.ok(ticks >= 10, `${ticks} ticks`);
-      assert.deepEqual(order, ['thread', 'own']);
-      const rows = await sql<{ id: number }>`select id from t where id in (201, 202) order by id`.execute(db);
-      assert.deepEqual(rows.rows, [{ id: 201 }, { id: 202 }]);
-    } finally {
-      await writer.close();
-      await db.destroy();
-    }
-  });
+  test("the writer stores a transaction's statements together, or none of them", () =>
+    withWriter(async (db, writer) => {
+        const results = await writer.transaction(db, [
+          query("insert into t (id, name) values (101, 'satu') returning id"),
+          query("update t set name = 'dua' where id in (101, 999)"),
+        ]);
+        assert.deepEqual(results, [{ rows: [{ id: 101 }], changes: 1 }, { changes: 1 }]);
+        await assert.rejects(
+          writer.transaction(db, [query("insert into t (id, name) values (102, 'tiga')"), query("insert into t (id, name) values (101, 'lagi')")]),
+          (error: Error) => error instanceof ThreadFailure && error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY',
+        );
+        const rows = await sql<{ id: number; name: string }>`select id, name from t where id > 100 order by id`.execute(db);
+        assert.deepEqual(rows.rows, [{ id: 101, name: 'dua' }]);
+    }));
 
-  test("the writer's next transaction runs on after the one before, unless a query of the server's waits", async () => {
-    const db = openDatabase(file);
-    const writer = openWriter(file);
-    try {
-      const runOrder = async (ownFirst: boolean) => {
+  test("while the writer writes, the server's own connection waits for it without stopping the event loop", () =>
+    withWriter(async (db, writer) => {
         const order: string[] = [];
-        const first = writer.transaction(db, [slowCount]).then(() => order.push('first'));
+        let ticks = 0;
+        const ticker = setInterval(() => ticks++, 5);
+        const written = writer.transaction(db, [query("insert into t (id, name) values (201, 'thread')"), slowCount]).then(() => order.push('thread'));
         await sleep(20);
-        const own = () => sql`select 1`.execute(db).then(() => order.push('own'));
-        const next = () => writer.transaction(db, [query('select 2')]).then(() => order.push('next'));
-        const asked = ownFirst ? [own(), next()] : [next(), own()];
-        await Promise.all([first, ...asked]);
-        return order;
-      };
-      // Asked for while the first runs and nothing else waits: it follows at once.
-      assert.deepEqual(await runOrder(false), ['first', 'next', 'own']);
-      // A query of the server's that waits has its turn first.
-      assert.deepEqual(await runOrder(true), ['first', 'own', 'next']);
-    } finally {
-      await writer.close();
-      await db.destroy();
-    }
-  });
+        const own = sql`insert into t (id, name) values (202, 'own')`.execute(db).then(() => order.push('own'));
+        await Promise.all([written, own]);
+        clearInterval(ticker);
+        // Waiting in SQLite's lock would have held the event loop, and no tick would have come meanwhile.
+        assert.ok(ticks >= 10, `${ticks} ticks`);
+        assert.deepEqual(order, ['thread', 'own']);
+        const rows = await sql<{ id: number }>`select id from t where id in (201, 202) order by id`.execute(db);
+        assert.deepEqual(rows.rows, [{ id: 201 }, { id: 202 }]);
+    }));
+
+  test("the writer's next transaction runs on after the one before, unless a query of the server's waits", () =>
+    withWriter(async (db, writer) => {
+        const runOrder = async (ownFirst: boolean) => {
+          const order: string[] = [];
+          const first = writer.transaction(db, [slowCount]).then(() => order.push('first'));
+          await sleep(20);
+          const own = () => sql`select 1`.execute(db).then(() => order.push('own'));
+          const next = () => writer.transaction(db, [query('select 2')]).then(() => order.push('next'));
+          const asked = ownFirst ? [own(), next()] : [next(), own()];
+          await Promise.all([first, ...asked]);
+          return order;
+        };
+        // Asked for while the first runs and nothing else waits: it follows at once.
+        assert.deepEqual(await runOrder(false), ['first', 'next', 'own']);
+        // A query of the server's that waits has its turn first.
+        assert.deepEqual(await runOrder(true), ['first', 'own', 'next']);
+    }));
 });

@@ -187,18 +187,7 @@ function insertCheckInsOf(size: number) {
 const insertCheckIns = new Map(CHUNK_SIZES.map((size) => [size, insertCheckInsOf(size)]));
 
 function checkInRow({ employeeId, date, entry }: Waiting): Record<CheckInColumns, unknown> {
-  return {
-    employee_id: employeeId,
-    tgl_absen: date,
-    jam_masuk: entry.jam,
-    lat_masuk: entry.lat,
-    lon_masuk: entry.lon,
-    jarak_masuk: entry.jarak,
-    keterangan_masuk: entry.keterangan,
-    masuk_recorded_at: entry.recordedAt,
-    status: entry.status,
-    approve1: entry.approve,
-  };
+  return { employee_id: employeeId, tgl_absen: date, ...checkInHalf(entry) };
 }
 
 // A chunk's values go row by row, each row's in CHECK_IN_COLUMNS order,
