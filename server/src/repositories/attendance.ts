@@ -141,7 +141,7 @@ type Waiting = {
 };
 
 const waitingByDb = new WeakMap<Kysely<Database>, Waiting[]>();
-/** The queues whose groups are being written on the writer thread, one group at a time. */
+/** The queues whose groups are on their way to the writer thread (see writeQueue). */
 const writing = new WeakSet<Waiting[]>();
 
 // Every transaction that writes session rows locks them in ascending order
