@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { addDays, dateIn, timeIn } from '../src/dates.js';
-import type { Writer } from '../src/db/dbThreads.js';
+import { databaseFile } from '../src/db/connection.js';
+import { openWriter, type Writer } from '../src/db/dbThreads.js';
 import { recordCheckIn } from '../src/repositories/attendance.js';
 import { distanceWholeMetres, vincentyMetres } from '../src/routes/home/geodesic.js';
-import { startServer, type TestServer } from './helper.js';
+import { startServer, TEST_DIALECT, type TestServer } from './helper.js';
 
 const OFFICE = { lat: -6.2088, lon: 106.8456 };
 
@@ -221,6 +222,21 @@ describe('check-in and check-out', () => {
       ]);
     });
   }
+
+  test('check-ins whose writer thread dies are stored on the server\'s own connection', async (t) => {
+    if (TEST_DIALECT !== 'sqlite') return t.skip('the writer thread is for SQLite');
+    const writer = openWriter(databaseFile(server.dataDir), { threadUrl: new URL('./dyingReaderThread.ts', import.meta.url) });
+    try {
+      const { id } = await server.db.selectFrom('employees').select('id').where('username', '=', 'ratna').executeTakeFirstOrThrow();
+      const date = '2019-07-01';
+      const entry = { jam: '07:57:00', lat: OFFICE.lat, lon: OFFICE.lon, jarak: 0, keterangan: '', status: 'WFO', approve: '1', recordedAt: new Date().toISOString() };
+      assert.equal(await recordCheckIn(server.db, id, date, entry, { writer }), 'recorded');
+      const rows = await server.db.selectFrom('attendance').select('jam_masuk').where('employee_id', '=', id).where('tgl_absen', '=', date).execute();
+      assert.deepEqual(rows, [{ jam_masuk: '07:57:00' }]);
+    } finally {
+      await writer.close();
+    }
+  });
 
   test('a check-out before any check-in is refused and stores nothing', async () => {
     const reply = await pulang('hendra', pointAt(10));
