@@ -114,14 +114,12 @@ const lookupsByDb = new WeakMap<Kysely<Database>, WaitingLookup[]>();
 
 const hashSlot = (n: number) => `h${n}`;
 
-/** A batch's statement, its values given by position when its SQL takes them in order (see takesValuesInOrder). */
+/** A batch's statement, its hashes given by position (see takesValuesInOrder). */
 function batchQuery(db: Kysely<Database>, batch: WaitingLookup[]): CompiledQuery<SessionRow> {
   const size = BATCH_SIZES.find((n) => n >= batch.length)!;
-  const select = selectSessions.get(size)!;
-  const hashes = Array.from({ length: size }, (_, i) => batch[Math.min(i, batch.length - 1)].hash);
-  const layout = select.layout(db);
-  if (takesValuesInOrder(layout, hashSlot)) return CompiledQuery.raw(layout.sql, hashes);
-  return select.compiled(db, Object.fromEntries(hashes.map((hash, i) => [hashSlot(i), hash])));
+  const layout = selectSessions.get(size)!.layout(db);
+  if (!takesValuesInOrder(layout, hashSlot)) throw new Error('the session read takes its hashes in another order');
+  return CompiledQuery.raw(layout.sql, Array.from({ length: size }, (_, i) => batch[Math.min(i, batch.length - 1)].hash));
 }
 
 async function readBatch(db: Kysely<Database>, batch: WaitingLookup[], readers: Readers | undefined): Promise<void> {
@@ -225,7 +223,7 @@ export function sessionEndMove(db: Kysely<Database>, touch: SessionTouch): Compi
 
 /** Writes a session's moved end inside the caller's transaction, so that it commits with the caller's own writes. */
 export async function moveSessionEnd(trx: Transaction<Database>, touch: SessionTouch): Promise<void> {
-  await touchSessionEnd(trx, { id: touch.id, expires_at: touch.end });
+  await trx.executeQuery(sessionEndMove(trx, touch));
 }
 
 // A morning's first requests nearly all move their session's end, and one

@@ -18,7 +18,7 @@ export async function attendanceOfDay(db: Db, employeeId: number, date: string):
     .executeTakeFirst();
 }
 
-// Every check-in runs this one; see prepareQuery.
+// The columns a check-in writes.
 type CheckInColumns =
   | 'employee_id'
   | 'tgl_absen'
@@ -30,24 +30,6 @@ type CheckInColumns =
   | 'masuk_recorded_at'
   | 'status'
   | 'approve1';
-
-const insertCheckIn = prepareQuery((db: Kysely<Database>, param: (name: CheckInColumns) => any) =>
-  db
-    .insertInto('attendance')
-    .values({
-      employee_id: param('employee_id'),
-      tgl_absen: param('tgl_absen'),
-      jam_masuk: param('jam_masuk'),
-      lat_masuk: param('lat_masuk'),
-      lon_masuk: param('lon_masuk'),
-      jarak_masuk: param('jarak_masuk'),
-      keterangan_masuk: param('keterangan_masuk'),
-      masuk_recorded_at: param('masuk_recorded_at'),
-      status: param('status'),
-      approve1: param('approve1'),
-    })
-    .onConflict((conflict) => conflict.columns(['employee_id', 'tgl_absen']).doNothing()),
-);
 
 export type CheckIn = {
   jam: string;
@@ -72,10 +54,10 @@ type CheckInOutcome = 'recorded' | 'already';
  * the insert that loses changes nothing. A row that exists without a
  * check-in time is filled in, under the same guard.
  */
-async function checkInOnce(trx: Transaction<Database>, employeeId: number, date: string, entry: CheckIn): Promise<CheckInOutcome> {
-  const inserted = await insertCheckIn(trx, { employee_id: employeeId, tgl_absen: date, ...checkInHalf(entry) });
-  if (Number(inserted.numAffectedRows ?? 0) === 1) return 'recorded';
-  return fillCheckIn(trx, employeeId, date, entry);
+async function checkInOnce(trx: Transaction<Database>, item: Waiting): Promise<CheckInOutcome> {
+  const { rows } = await trx.executeQuery(insertChunk(trx, [item], 0, 1));
+  if (rows.length === 1) return 'recorded';
+  return fillCheckIn(trx, item.employeeId, item.date, item.entry);
 }
 
 function checkInHalf(entry: CheckIn) {
@@ -186,10 +168,6 @@ function insertCheckInsOf(size: number) {
 
 const insertCheckIns = new Map(CHUNK_SIZES.map((size) => [size, insertCheckInsOf(size)]));
 
-function checkInRow({ employeeId, date, entry }: Waiting): Record<CheckInColumns, unknown> {
-  return { employee_id: employeeId, tgl_absen: date, ...checkInHalf(entry) };
-}
-
 // A chunk's values go row by row, each row's in CHECK_IN_COLUMNS order,
 // straight into the parameter list (see takesValuesInOrder).
 const slotAt = (n: number) => `${CHECK_IN_COLUMNS[n % CHECK_IN_COLUMNS.length]}${Math.floor(n / CHECK_IN_COLUMNS.length)}`;
@@ -197,13 +175,7 @@ const slotAt = (n: number) => `${CHECK_IN_COLUMNS[n % CHECK_IN_COLUMNS.length]}$
 function insertChunk(db: Kysely<Database>, group: Waiting[], start: number, size: ChunkSize): CompiledQuery<{ employee_id: number; tgl_absen: string }> {
   const insert = insertCheckIns.get(size)!;
   const layout = insert.layout(db);
-  if (!takesValuesInOrder(layout, slotAt)) {
-    const values = {} as Record<RowSlot, unknown>;
-    for (let i = 0; i < size; i++) {
-      for (const [column, value] of Object.entries(checkInRow(group[start + i]))) values[`${column as CheckInColumns}${i}`] = value;
-    }
-    return insert.compiled(db, values);
-  }
+  if (!takesValuesInOrder(layout, slotAt)) throw new Error('the check-in insert takes its values in another order');
   const parameters: unknown[] = [];
   for (let i = start; i < start + size; i++) {
     const { employeeId, date, entry } = group[i];
@@ -307,7 +279,7 @@ async function commitGroup(db: Kysely<Database>, group: Waiting[]): Promise<void
         for (const item of group) {
           if (outcomes.has(item)) continue;
           try {
-            outcomes.set(item, { outcome: await checkInOnce(trx, item.employeeId, item.date, item.entry) });
+            outcomes.set(item, { outcome: await checkInOnce(trx, item) });
           } catch (error) {
             if (aborts) throw new SpoiledBy(item, error);
             outcomes.set(item, { error });
