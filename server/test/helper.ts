@@ -59,6 +59,8 @@ export type FreshDatabase = {
   db: Kysely<Database>;
   /** A data folder of its own (the SQLite file lives there when the run is on SQLite). */
   dataDir: string;
+  /** The PostgreSQL database's address, for a second client of it (none on SQLite). */
+  url?: string;
   /** Closes the database and removes it with the folder. */
   close(): Promise<void>;
 };
@@ -70,10 +72,12 @@ export type FreshDatabase = {
 export async function freshDatabase(): Promise<FreshDatabase> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'hr-db-'));
   const name = POSTGRES_URL ? await createPostgresDatabase() : undefined;
-  const db = openStore({ dataDir, databaseUrl: name && postgresUrlOf(name) });
+  const url = name && postgresUrlOf(name);
+  const db = openStore({ dataDir, databaseUrl: url });
   return {
     db,
     dataDir,
+    url,
     async close() {
       await db.destroy();
       if (name) await dropPostgresDatabase(name);

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type Kysely, type Migration, Migrator, sql } from 'kysely';
+import { Kysely, type Migration, Migrator, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
 
-import { freshDatabase } from '../../test/helper.js';
+import { freshDatabase, TEST_DIALECT } from '../../test/helper.js';
+import type { Database } from './database.js';
 import { dialectOf } from './dialect.js';
 import { migrateToLatest } from './migrate.js';
 import { MIGRATIONS, migrationProvider } from './migrations/index.js';
@@ -81,6 +83,54 @@ test('a migration that fails leaves the schema as the one before it left it, and
     await migrateToLatest(db, dialect, fixed);
     assert.ok((await db.introspection.getTables()).some((table) => table.name === 'half_made'));
   } finally {
+    await close();
+  }
+});
+
+test('a server that migrates a PostgreSQL database while another does reads nothing of it until the other is done', { skip: TEST_DIALECT !== 'postgres' && 'PostgreSQL only: a SQLite file has one server' }, async () => {
+  // Reading the catalog while another server dropped a table failed on the
+  // table just seen; only the timing of a commit between the two decided it.
+  const { db, url, close } = await freshDatabase();
+  let paused!: () => void;
+  let resume!: () => void;
+  const reached = new Promise<void>((resolve) => (paused = resolve));
+  const resumed = new Promise<void>((resolve) => (resume = resolve));
+  const real = migrationProvider('postgres');
+  const withDrop = {
+    getMigrations: async () => ({
+      ...(await real.getMigrations()),
+      '998_scratch': { up: async (trx: Kysely<any>) => trx.schema.createTable('scratch').addColumn('id', 'serial', (col) => col.primaryKey()).execute() },
+      // Stops with the drop made but not committed.
+      '999_drop_scratch': {
+        async up(trx: Kysely<any>) {
+          await trx.schema.dropTable('scratch').execute();
+          paused();
+          await resumed;
+        },
+      },
+    }),
+  };
+  const readMeanwhile: string[] = [];
+  let meanwhile = true;
+  const other = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 2 }) }),
+    log: (event) => void (meanwhile && readMeanwhile.push(event.query.sql)),
+  });
+  try {
+    const first = migrateToLatest(db, 'postgres', withDrop);
+    await reached;
+    const second = migrateToLatest(other, 'postgres', withDrop);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    meanwhile = false;
+    resume();
+    const results = await Promise.allSettled([first, second]);
+    assert.deepEqual(results.map((result) => (result.status === 'rejected' ? String(result.reason) : 'done')), ['done', 'done']);
+    assert.deepEqual(readMeanwhile, []);
+    const recorded = await db.selectFrom('kysely_migration' as any).select('name').orderBy('name').execute();
+    assert.deepEqual(recorded.map((row: { name: string }) => row.name), [...Object.keys(MIGRATIONS), '998_scratch', '999_drop_scratch']);
+  } finally {
+    resume();
+    await other.destroy();
     await close();
   }
 });
