@@ -112,21 +112,33 @@ function characterCount(text: string): number {
   return count;
 }
 
+/** Which part of the free-text rule a text breaks, if any. */
+type TextBreak = 'malformed' | 'tooLong';
+
+function textBreak(text: string, max: number): TextBreak | undefined {
+  if (!isWellFormedText(text)) return 'malformed';
+  return characterCount(text) > max ? 'tooLong' : undefined;
+}
+
+function textMessage(broken: TextBreak, label: string, max: number): string {
+  return broken === 'malformed' ? TEXT_MESSAGES.malformed(label) : TEXT_MESSAGES.tooLong(label, max);
+}
+
 /**
  * The one rule for a free text: well-formed Unicode and at most `max`
  * characters. The refusal message, or undefined when the text passes.
  */
 export function textRuleFault(label: string, text: string, max: number): string | undefined {
-  if (!isWellFormedText(text)) return TEXT_MESSAGES.malformed(label);
-  return characterCount(text) > max ? TEXT_MESSAGES.tooLong(label, max) : undefined;
+  const broken = textBreak(text, max);
+  return broken && textMessage(broken, label, max);
 }
 
-function valueFault(value: unknown, label: string, max: number): string | undefined {
-  if (typeof value === 'string') return textRuleFault(label, value, max);
+function valueBreak(value: unknown, max: number): TextBreak | undefined {
+  if (typeof value === 'string') return textBreak(value, max);
   if (typeof value === 'object' && value !== null) {
     for (const item of Object.values(value)) {
-      const fault = valueFault(item, label, max);
-      if (fault) return fault;
+      const broken = valueBreak(item, max);
+      if (broken) return broken;
     }
   }
   return undefined;
@@ -135,14 +147,17 @@ function valueFault(value: unknown, label: string, max: number): string | undefi
 /**
  * Every text a body brings, JSON fields and multipart text parts alike, held
  * to textRuleFault with its field's limit. Returns the first refusal message,
- * or undefined when every text passes.
+ * or undefined when every text passes. Every request with a body comes
+ * through here, so nothing is built for a body whose texts all pass.
  */
 export function freeTextFault(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
-  for (const [field, value] of Object.entries(body)) {
+  for (const field in body) {
+    if (!Object.hasOwn(body, field)) continue;
     const rule = FREE_TEXT_FIELDS[field];
-    const fault = valueFault(value, rule?.label ?? `Isian ${field}`, TEXT_LIMITS[rule?.limit ?? FALLBACK_LIMIT]);
-    if (fault) return fault;
+    const max = TEXT_LIMITS[rule?.limit ?? FALLBACK_LIMIT];
+    const broken = valueBreak((body as Record<string, unknown>)[field], max);
+    if (broken) return textMessage(broken, rule?.label ?? `Isian ${field}`, max);
   }
   return undefined;
 }

@@ -11,9 +11,10 @@ import { freeTextFault } from '../inputs.js';
  */
 export const freeTexts = fp(
   async (app) => {
-    app.addHook('preHandler', async (request) => {
+    // A plain callback: every request with a body passes here.
+    app.addHook('preHandler', (request, _reply, done) => {
       const fault = freeTextFault(request.body);
-      if (fault) throw new ClientError(400, fault);
+      done(fault ? new ClientError(400, fault) : undefined);
     });
   },
   { name: 'free-texts' },
