@@ -2,7 +2,7 @@
 // many connections at once for a fixed time, with the same load on the
 // trivial `ping` for as long before and after it.
 //
-//   npm run bench:checkin -- [--db sqlite|postgres] [--instances 1] [--employees 100000] [--connections 200] [--workers 4] [--seconds 6] [--stale-sessions] [--profile]
+//   npm run bench:checkin -- [--db sqlite|postgres] [--instances 1] [--employees 150000] [--connections 200] [--workers 4] [--seconds 6] [--rounds 3] [--stale-sessions] [--profile]
 //
 // The built server (what `npm start` runs) serves a fresh temporary data
 // folder on 127.0.0.1 in a process of its own (storm-server.ts), on its
@@ -14,6 +14,11 @@
 // throughput. The load
 // comes from several worker processes, so that the driver is not what limits
 // `ping`; the server's CPU time over wall time is shown beside each figure.
+// The storm comes in rounds (--rounds), each between two ping phases and
+// each checked and then taken back, so that the next round's employees
+// check in anew, and is judged on the median round: this machine's speed
+// drifts by a fifth from one minute to the next, which moves a single
+// round's ratio as much.
 // Goals: check-in throughput at least half of ping's, check-in p99 under
 // 50 ms, no errors, every check-in stored exactly once, and the server under
 // 100 MB resident when idle after its start (each instance). The run exits
@@ -25,7 +30,7 @@ import os from 'node:os';
 import { line, option, startDriver, type Driver, type Run } from './load-driver.js';
 import { instancesOption, openBenchStore, storeOption, type BenchStore } from './store.js';
 import { rssMegabytes } from './processStats.js';
-import { prepareStorm, resetStorm, startServers, storedCheckIns, type StormData } from './storm-server.js';
+import { prepareStorm, resetStorm, startServers, storedCheckIns, type StoredCheckIns, type StormData } from './storm-server.js';
 import { goalsOfRuns, reportGoals, runBenchmark, type Goal } from './goals.js';
 
 const MIN_PHASE_SECONDS = 5;
@@ -43,24 +48,39 @@ const SCALE_GOAL = 1.5;
 
 type Storm = { instances: number; checkIn: Run; ping: Run; goals: Goal[] };
 
-/** The two ping phases as one: the mean of their rates and busy shares, with every request and error of both. */
-function meanOf(a: Run, b: Run): Run {
+/** Phases of one operation as one: the mean of their rates and busy shares, with every request and error of them all. */
+function meanOf(name: string, runs: Run[]): Run {
+  const mean = (pick: (run: Run) => number) => runs.reduce((sum, run) => sum + pick(run), 0) / runs.length;
   return {
-    ...a,
-    name: 'ping',
-    requests: a.requests + b.requests,
-    seconds: Math.min(a.seconds, b.seconds),
-    rps: (a.rps + b.rps) / 2,
-    p50: Math.max(a.p50, b.p50),
-    p99: Math.max(a.p99, b.p99),
-    max: Math.max(a.max, b.max),
-    errors: a.errors + b.errors,
-    busy: (a.busy + b.busy) / 2,
-    storeBusy: (a.storeBusy + b.storeBusy) / 2,
+    ...runs[0],
+    name,
+    requests: runs.reduce((sum, run) => sum + run.requests, 0),
+    seconds: Math.min(...runs.map((run) => run.seconds)),
+    rps: mean((run) => run.rps),
+    p50: Math.max(...runs.map((run) => run.p50)),
+    p99: Math.max(...runs.map((run) => run.p99)),
+    max: Math.max(...runs.map((run) => run.max)),
+    errors: runs.reduce((sum, run) => sum + run.errors, 0),
+    busy: mean((run) => run.busy),
+    storeBusy: mean((run) => run.storeBusy),
+    exhausted: runs.some((run) => run.exhausted),
+    checkedIn: runs.flatMap((run) => run.checkedIn),
   };
 }
 
-async function storm(data: StormData, store: BenchStore, instances: number, connections: number, workerCount: number, seconds: number): Promise<Storm> {
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Whether every check-in answered "sukses" in a round, and only those, is stored, each once. */
+function storedOnce(run: Run, stored: StoredCheckIns): boolean {
+  const answered = new Set(run.checkedIn);
+  return stored.duplicates === 0 && stored.rows === answered.size && answered.size === run.checkedIn.length && [...answered].every((nip) => stored.nips.has(nip));
+}
+
+async function storm(data: StormData, store: BenchStore, instances: number, connections: number, workerCount: number, seconds: number, rounds: number): Promise<Storm> {
   const servers = await startServers(store, instances, PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : []);
   let driver: Driver | undefined;
   try {
@@ -83,43 +103,55 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     const warmCheckIns = await drive('warm-up', { phase: 'absenMasuk', pool: 'warmUp', seconds: 60 });
     if (warmCheckIns.errors > 0) throw new Error(`${warmCheckIns.errors} warm-up check-ins were refused`);
 
-    // The trivial operation is measured on both sides of the storm, and the
-    // storm is held to their mean: this machine's speed drifts by a fifth
-    // from one minute to the next, and a single phase of either side
-    // would move the ratio as much.
-    const pingBefore = await drive('ping before', { phase: 'ping', pool: 'employees', seconds });
-    const checkIn = await drive('absenMasuk', { phase: 'absenMasuk', pool: 'employees', seconds });
-    const loadedRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
-    const pingAfter = await drive('ping after', { phase: 'ping', pool: 'employees', seconds });
-    const ping = meanOf(pingBefore, pingAfter);
-    const stored = await storedCheckIns(data, store);
+    // Each round's storm is held to the mean of the ping phases on both
+    // sides of it. What a round stored is checked before the store is
+    // taken back for the next.
+    const pings = [await drive('ping', { phase: 'ping', pool: 'employees', seconds })];
+    const checkIns: Run[] = [];
+    const stores: StoredCheckIns[] = [];
+    const ratios: number[] = [];
+    let loadedRss = 0;
+    for (let n = 0; n < rounds; n++) {
+      checkIns.push(await drive(`absenMasuk ${n + 1}`, { phase: 'absenMasuk', pool: 'employees', seconds }));
+      loadedRss = Math.max(loadedRss, ...servers.instances.map((instance) => rssMegabytes(instance.pid)));
+      stores.push(await storedCheckIns(data, store));
+      await resetStorm(data, store);
+      pings.push(await drive('ping', { phase: 'ping', pool: 'employees', seconds }));
+      ratios.push(checkIns[n].rps / ((pings[n].rps + pings[n + 1].rps) / 2));
+    }
+    const checkIn = meanOf('absenMasuk', checkIns);
+    const ping = meanOf('ping', pings);
     await new Promise((resolve) => setTimeout(resolve, SETTLE_SECONDS * 1000));
     const settledRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
 
     console.log(`${store.kind}, ${instances} instance${instances > 1 ? 's' : ''}:`);
-    console.log(line(pingBefore));
-    console.log(line(checkIn));
-    console.log(line(pingAfter));
-    const ratio = checkIn.rps / ping.rps;
-    console.log(`check-in / ping throughput: ${(ratio * 100).toFixed(0)} % (of the mean of ${pingBefore.rps.toFixed(0)} and ${pingAfter.rps.toFixed(0)} pings a second)`);
+    console.log(line(pings[0]));
+    for (let n = 0; n < rounds; n++) {
+      console.log(line(checkIns[n]));
+      console.log(line(pings[n + 1]));
+    }
+    const ratio = median(ratios);
+    for (let n = 0; n < rounds; n++) {
+      console.log(`round ${n + 1}: check-in / ping throughput ${(ratios[n] * 100).toFixed(0)} % (of the mean of ${pings[n].rps.toFixed(0)} and ${pings[n + 1].rps.toFixed(0)} pings a second)`);
+    }
+    console.log(`check-in / ping throughput: ${(ratio * 100).toFixed(0)} % (the median round)`);
     console.log(
       `server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB idle after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load, ${settledRss.toFixed(0)} MB idle ${SETTLE_SECONDS} s after it`,
     );
     console.log(`load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' ')} on ${os.availableParallelism()} cores`);
-    console.log(
-      `stored: ${stored.rows} rows for ${stored.distinctEmployees} employees, ${stored.duplicates} employees twice; ${checkIn.checkedIn.length} check-ins were answered "sukses"`,
+    stores.forEach((stored, n) =>
+      console.log(
+        `round ${n + 1} stored: ${stored.rows} rows for ${stored.distinctEmployees} employees, ${stored.duplicates} employees twice; ${checkIns[n].checkedIn.length} check-ins were answered "sukses"`,
+      ),
     );
     if (ping.busy < 0.9 * instances) console.log(`note: the server${instances > 1 ? 's were' : ' was'} only ${(ping.busy * 100).toFixed(0)} % busy during ping: the load driver may be what limits it`);
 
-    const answered = new Set(checkIn.checkedIn);
-    const storedOnce =
-      stored.duplicates === 0 && stored.rows === answered.size && answered.size === checkIn.checkedIn.length && [...answered].every((nip) => stored.nips.has(nip));
     const goals: Goal[] = [
       [`each phase lasted at least ${MIN_PHASE_SECONDS} s (raise --employees if the check-ins ran out)`, !checkIn.exhausted && checkIn.seconds >= MIN_PHASE_SECONDS && ping.seconds >= MIN_PHASE_SECONDS],
-      ['check-in at least 50 % of ping throughput', ratio >= 0.5],
+      ['check-in at least 50 % of ping throughput (the median round)', ratio >= 0.5],
       ['check-in p99 under 50 ms', checkIn.p99 < 50],
       ['no errors', checkIn.errors === 0 && ping.errors === 0],
-      ['every check-in stored exactly once', storedOnce],
+      ['every check-in stored exactly once', checkIns.every((run, n) => storedOnce(run, stores[n]))],
       ['server under 100 MB resident when idle', idleRss < 100],
     ];
     return { instances, checkIn, ping, goals };
@@ -132,14 +164,15 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
 async function main(): Promise<void> {
   const kind = storeOption();
   const instances = instancesOption(kind);
-  const employees = option('employees', 100_000);
+  const employees = option('employees', 150_000);
+  const rounds = option('rounds', 3);
   const connections = option('connections', 200);
   const workerCount = Math.min(connections, option('workers', Math.max(2, Math.min(4, os.availableParallelism() - 2))));
   const seconds = option('seconds', 6);
   if (seconds < MIN_PHASE_SECONDS) throw new Error(`--seconds must be at least ${MIN_PHASE_SECONDS}`);
   const warmUpCount = Math.min(2000, employees);
   console.log(
-    `check-in storm on ${kind}${instances > 1 ? `, 1 and then ${instances} instances` : ''}: ${employees} employees at most, ${connections} connections from ${workerCount} worker processes, ${seconds} s a phase, loopback${STALE_SESSIONS ? ', sessions last used the evening before' : ''}`,
+    `check-in storm on ${kind}${instances > 1 ? `, 1 and then ${instances} instances` : ''}: ${employees} employees at most, ${connections} connections from ${workerCount} worker processes, ${rounds} rounds of ${seconds} s a phase, loopback${STALE_SESSIONS ? ', sessions last used the evening before' : ''}`,
   );
 
   const data = await prepareStorm(employees, warmUpCount, STALE_SESSIONS);
@@ -148,7 +181,7 @@ async function main(): Promise<void> {
   try {
     for (const count of instances > 1 ? [1, instances] : [1]) {
       if (storms.length) await resetStorm(data, store);
-      storms.push(await storm(data, store, count, connections, workerCount, seconds));
+      storms.push(await storm(data, store, count, connections, workerCount, seconds, rounds));
     }
   } finally {
     await store.stop();

@@ -134,6 +134,8 @@ export async function storedCheckIns(data: StormData, store: BenchStore): Promis
 /**
  * Takes the store back to where the storm started: no check-ins of the
  * measured and warm-up employees today, their sessions ending as prepared.
+ * The servers may be running, idle: on SQLite the deletes are then moved
+ * from the WAL into the file, so the next round does not pay for them.
  */
 export async function resetStorm(data: StormData, store: BenchStore): Promise<void> {
   const db = store.open();
@@ -146,6 +148,7 @@ export async function resetStorm(data: StormData, store: BenchStore): Promise<vo
     await db.updateTable('sessions').set({ expires_at: data.sessionsExpireAt }).where('employee_id', 'in', ours).execute();
     // PostgreSQL keeps the deleted rows until a vacuum; the next run should not wade through them.
     if (store.kind === 'postgres') await sql`vacuum analyze attendance, sessions`.execute(db as unknown as Kysely<Database>);
+    else await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db as unknown as Kysely<Database>);
   } finally {
     await db.destroy();
   }
