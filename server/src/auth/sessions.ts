@@ -55,9 +55,14 @@ export function sessionLifetimeOf(config: { sessionIdleHours: number; sessionMax
   return { idleHours: config.sessionIdleHours, maxHours: config.sessionMaxHours };
 }
 
-/** The end of a session used at `now`: one idle time ahead, but not past the absolute cap. */
-function endAfterUse(createdAt: string, lifetime: SessionLifetime, now: Date): number {
-  return Math.min(now.getTime() + lifetime.idleHours * HOUR_MS, Date.parse(createdAt) + lifetime.maxHours * HOUR_MS);
+/** The latest end of a session signed in at `createdAt`, whatever its use. */
+function capOf(createdAt: string, lifetime: SessionLifetime): number {
+  return Date.parse(createdAt) + lifetime.maxHours * HOUR_MS;
+}
+
+/** The end of a session used at `nowMs`: one idle time ahead, but not past its cap. */
+function endAfterUse(nowMs: number, cap: number, lifetime: SessionLifetime): number {
+  return Math.min(nowMs + lifetime.idleHours * HOUR_MS, cap);
 }
 
 /** Starts a session and returns its bearer token; only the token's hash is stored. */
@@ -71,7 +76,7 @@ export async function issueSession(db: Kysely<Database>, employeeId: number, lif
       token_hash: secretHash(token),
       employee_id: employeeId,
       created_at: createdAt,
-      expires_at: new Date(endAfterUse(createdAt, lifetime, now)).toISOString(),
+      expires_at: new Date(endAfterUse(now.getTime(), capOf(createdAt, lifetime), lifetime)).toISOString(),
     })
     .execute();
   return token;
@@ -126,7 +131,8 @@ async function readBatch(db: Kysely<Database>, batch: WaitingLookup[], readers: 
   try {
     const query = batchQuery(db, batch);
     const rows = readers ? await readers.all(query) : (await db.executeQuery(query)).rows;
-    const byHash = new Map(rows.map((row) => [row.token_hash, row]));
+    const byHash = new Map<string, SessionRow>();
+    for (const row of rows) byHash.set(row.token_hash, row);
     for (const lookup of batch) lookup.resolve(byHash.get(lookup.hash));
   } catch (error) {
     for (const lookup of batch) lookup.reject(error);
@@ -181,16 +187,19 @@ export async function lookUpSession(
     atasan_langsung: row.atasan_langsung,
     atasan: row.atasan,
   };
-  const cap = Date.parse(createdAt) + lifetime.maxHours * HOUR_MS;
-  if (Math.min(Date.parse(expiresAt), cap) <= now.getTime()) {
+  // Each stored time is read once: every authenticated request passes here.
+  const cap = capOf(createdAt, lifetime);
+  const storedEnd = Date.parse(expiresAt);
+  const nowMs = now.getTime();
+  if (Math.min(storedEnd, cap) <= nowMs) {
     await db.deleteFrom('sessions').where('id', '=', id).execute();
     return undefined;
   }
   // Writing the new end on every request would add a write to the busiest
   // operations; it is written once it has fallen behind by a hundredth of the
   // idle time, which the idle limit can spare.
-  const end = endAfterUse(createdAt, lifetime, now);
-  if (end - Date.parse(expiresAt) <= (lifetime.idleHours * HOUR_MS) / 100) return { employee };
+  const end = endAfterUse(nowMs, cap, lifetime);
+  if (end - storedEnd <= (lifetime.idleHours * HOUR_MS) / 100) return { employee };
   return { employee, touch: { id, end: new Date(end).toISOString() } };
 }
 
