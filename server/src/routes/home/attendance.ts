@@ -15,7 +15,7 @@ import { DATE_PATTERN, isClockTime, WORK_MODES } from '../../inputs.js';
 import { gagal, sukses } from '../../replies.js';
 import { officeTimeZone } from '../../officeZones.js';
 import { attendanceOfDay, recordCheckIn, recordCheckOut, type AlongWith } from '../../repositories/attendance.js';
-import { findOffice } from '../../repositories/offices.js';
+import { officeSite, type OfficeSite } from '../../repositories/offices.js';
 import { actionReply, nipField, objectBody, text, type BodyProperties } from '../../schemas/common.js';
 import { distanceWholeMetres, isValidPosition } from './geodesic.js';
 
@@ -122,16 +122,10 @@ type CheckedHalf = { lat: number; lon: number; jarak: number; approve: string };
  * distance that matches the server's own, today's date in the office's
  * zone, a clock time, and a reason beyond the radius. Returns the refusal message or what to store.
  */
-async function checkHalf(
-  app: FastifyInstance,
-  officeId: number | null,
-  half: Half,
-  reasonMessage: string,
-): Promise<string | CheckedHalf> {
+function checkHalf(app: FastifyInstance, office: OfficeSite | undefined, half: Half, reasonMessage: string): string | CheckedHalf {
   const { lat, lon, jarak } = half;
   if (!isValidPosition(lat, lon)) return ATTENDANCE_MESSAGES.badPosition;
   if (typeof jarak !== 'number' || !Number.isFinite(jarak) || jarak < 0) return ATTENDANCE_MESSAGES.badDistance;
-  const office = officeId === null ? undefined : await findOffice(app.db, officeId);
   // "Today" is the office's: an office two zones east of the company's starts its day two hours earlier.
   if (half.date !== dateIn(officeTimeZone(office, app.config.timeZone))) return ATTENDANCE_MESSAGES.notToday;
   if (!isClockTime(half.time)) return ATTENDANCE_MESSAGES.badTime;
@@ -145,6 +139,12 @@ async function checkHalf(
   const beyond = measured > OFFICE_RADIUS_METRES;
   if (beyond && half.keterangan.trim() === '') return reasonMessage;
   return { ...position, jarak: Math.round(jarak), approve: beyond || half.keterangan !== '' ? '0' : '1' };
+}
+
+/** The caller's office; a promise only when it has to be read (see officeSite). */
+function callerOffice(app: FastifyInstance, request: FastifyRequest): OfficeSite | undefined | Promise<OfficeSite | undefined> {
+  const officeId = request.employee.office_id;
+  return officeId === null ? undefined : officeSite(app.db, officeId);
 }
 
 /**
@@ -179,9 +179,10 @@ const attendanceRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const body = request.body as AbsenMasukSubmission;
       if (!WORK_MODES.has(body.status)) return refuse(reply, 400, ATTENDANCE_MESSAGES.badStatus);
-      const checked = await checkHalf(
+      const office = callerOffice(app, request);
+      const checked = checkHalf(
         app,
-        request.employee.office_id,
+        office instanceof Promise ? await office : office,
         {
           date: body.tanggalMasuk,
           time: body.jamMasuk,
@@ -212,9 +213,10 @@ const attendanceRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       // jamMasuk is the check-in time the panel shows; the server keeps its own.
       const body = request.body as AbsenPulangSubmission;
-      const checked = await checkHalf(
+      const office = callerOffice(app, request);
+      const checked = checkHalf(
         app,
-        request.employee.office_id,
+        office instanceof Promise ? await office : office,
         {
           date: body.tanggalAbsen,
           time: body.jamPulang,
