@@ -132,9 +132,9 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     }
     const ratio = median(ratios);
     for (let n = 0; n < rounds; n++) {
-      console.log(`round ${n + 1}: check-in / ping throughput ${(ratios[n] * 100).toFixed(0)} % (of the mean of ${pings[n].rps.toFixed(0)} and ${pings[n + 1].rps.toFixed(0)} pings a second)`);
+      console.log(`round ${n + 1}: check-in / ping throughput ${(ratios[n] * 100).toFixed(1)} % (of the mean of ${pings[n].rps.toFixed(0)} and ${pings[n + 1].rps.toFixed(0)} pings a second)`);
     }
-    console.log(`check-in / ping throughput: ${(ratio * 100).toFixed(0)} % (the median round)`);
+    console.log(`check-in / ping throughput: ${(ratio * 100).toFixed(1)} % (the median round)`);
     console.log(
       `server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB idle after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load, ${settledRss.toFixed(0)} MB idle ${SETTLE_SECONDS} s after it`,
     );
