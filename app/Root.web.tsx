@@ -6,29 +6,32 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { AppProps } from './App';
 import { noteAppStart } from './appStart';
 import { ScreenLoadBoundary } from './components/ScreenLoadBoundary';
-import { FirstScreen } from './firstRoute';
 import { takeRouteOpening } from './navigation';
 import { DrawerEdge } from './platform/DrawerEdge';
 import { MessageBoxHost } from './platform/messageBox';
+import { loadDeferredScreens, prefetchDeferredScreens, ROUTES } from './routes';
 import { theme } from './theme';
 
-// The sign-in screen that every employee sees first is drawn from the first
-// script alone. The navigator and every other screen come in a second script
-// (Metro splits the bundle at the import() below), fetched once the sign-in
-// screen is in use and run when the first route is opened or the drawer is
-// asked for: until then this root stands in for the navigator.
+// The sign-in screen that every employee sees first, the route table's first,
+// is drawn from the first script alone. The navigator and the other screens
+// come in later scripts (Metro splits the bundle at the import() below and at
+// the later screens' own), fetched once the sign-in screen is in use and run
+// when the first route is opened or the drawer is asked for: until then this
+// root stands in for the navigator.
 
-const loadApp = () => import('./App');
+const FirstScreen = ROUTES[0].screen;
+
+const loadApp = () => Promise.all([import('./App'), loadDeferredScreens()]).then(([app]) => app);
 
 // Metro's prefetch: fetches a script without running it.
 declare function __prefetchImport(path: string): void;
 
-/** Quiet time after which the second script is fetched even if nobody touched the page. */
+/** Quiet time after which the later scripts are fetched even if nobody touched the page. */
 const QUIET_MS = 3000;
 const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
 
 /**
- * Fetches the second script once the sign-in screen is in use (its first
+ * Fetches the later scripts once the sign-in screen is in use (its first
  * touch, key or focus) or has stood still for a while: on a slow network its
  * own images and icons come first, and the rest is there by the time the
  * sign-in is through. Returns the clean-up.
@@ -37,6 +40,7 @@ function prefetchApp(): () => void {
   const start = () => {
     stop();
     __prefetchImport('./App');
+    prefetchDeferredScreens();
   };
   const timer = setTimeout(start, QUIET_MS);
   function stop() {

@@ -1,36 +1,42 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './routeNames';
-import { ApprovalScreen } from '../screens/approvals/Approval/ApprovalScreen';
-import { AddcutiScreen } from '../screens/requests/Addcuti/AddcutiScreen';
-import { AddizinScreen } from '../screens/requests/Addizin/AddizinScreen';
-import { CutiScreen } from '../screens/requests/Cuti/CutiScreen';
-import { EditcutiScreen } from '../screens/requests/Editcuti/EditcutiScreen';
-import { EditizinScreen } from '../screens/requests/Editizin/EditizinScreen';
-import { IzinScreen } from '../screens/requests/Izin/IzinScreen';
-import { AddkeluhanScreen } from '../screens/requests/Addkeluhan/AddkeluhanScreen';
-import { AddkonsumsiScreen } from '../screens/requests/Addkonsumsi/AddkonsumsiScreen';
-import { EditkeluhanScreen } from '../screens/requests/Editkeluhan/EditkeluhanScreen';
-import { EditkonsumsiScreen } from '../screens/requests/Editkonsumsi/EditkonsumsiScreen';
-import { KeluhanScreen } from '../screens/requests/Keluhan/KeluhanScreen';
-import { KonsumsiScreen } from '../screens/requests/Konsumsi/KonsumsiScreen';
-import { AbsensiScreen } from '../screens/session/Absensi/AbsensiScreen';
-import { DetailslipScreen } from '../screens/session/Detailslip/DetailslipScreen';
-import { HomeScreen } from '../screens/session/Home/HomeScreen';
-import { LogoutScreen } from '../screens/session/Logout/LogoutScreen';
-import { OperasionalScreen } from '../screens/session/Operasional/OperasionalScreen';
-import { ProfileScreen } from '../screens/session/Profile/ProfileScreen';
-import { SlipScreen } from '../screens/session/Slip/SlipScreen';
-import { AddsppdScreen } from '../screens/travel/Addsppd/AddsppdScreen';
-import { EditsppdScreen } from '../screens/travel/Editsppd/EditsppdScreen';
-import { SppdScreen } from '../screens/travel/Sppd/SppdScreen';
-import { BiayarestitusiScreen } from '../screens/travel/Biayarestitusi/BiayarestitusiScreen';
-import { RestitusiScreen } from '../screens/travel/Restitusi/RestitusiScreen';
+import {
+  ApprovalScreen,
+  AddcutiScreen,
+  AddizinScreen,
+  CutiScreen,
+  EditcutiScreen,
+  EditizinScreen,
+  IzinScreen,
+  AddkeluhanScreen,
+  AddkonsumsiScreen,
+  EditkeluhanScreen,
+  EditkonsumsiScreen,
+  KeluhanScreen,
+  KonsumsiScreen,
+  AbsensiScreen,
+  DetailslipScreen,
+  HomeScreen,
+  LogoutScreen,
+  OperasionalScreen,
+  ProfileScreen,
+  SlipScreen,
+  AddsppdScreen,
+  EditsppdScreen,
+  SppdScreen,
+  BiayarestitusiScreen,
+  RestitusiScreen,
+  ResetdeviceScreen,
+  ResetpasswordScreen,
+} from '../screens/deferredScreens';
 import { LoginScreen } from '../screens/session/Login/LoginScreen';
-import { ResetdeviceScreen } from '../screens/session/Resetdevice/ResetdeviceScreen';
-import { ResetpasswordScreen } from '../screens/session/Resetpassword/ResetpasswordScreen';
 
-/** The route table: every screen of the app under its route name, in drawer order. */
+// In the browser the screens after the first come in a second script; see
+// screens/deferredScreens.web.ts. The root waits for it before it draws the navigator.
+export { loadDeferredScreens, prefetchDeferredScreens } from '../screens/deferredScreens';
+
+/** The route table: every screen of the app under its route name, in drawer order; the first is where every run starts. */
 export const ROUTES: { name: RouteName; screen: ComponentType }[] = [
   { name: 'Login', screen: LoginScreen },
   { name: 'Resetdevice', screen: ResetdeviceScreen },

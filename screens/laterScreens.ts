@@ -1,0 +1,29 @@
+// Every screen but the sign-in one, which the browser draws from its first
+// script; see deferredScreens.
+export { ApprovalScreen } from './approvals/Approval/ApprovalScreen';
+export { AddcutiScreen } from './requests/Addcuti/AddcutiScreen';
+export { AddizinScreen } from './requests/Addizin/AddizinScreen';
+export { CutiScreen } from './requests/Cuti/CutiScreen';
+export { EditcutiScreen } from './requests/Editcuti/EditcutiScreen';
+export { EditizinScreen } from './requests/Editizin/EditizinScreen';
+export { IzinScreen } from './requests/Izin/IzinScreen';
+export { AddkeluhanScreen } from './requests/Addkeluhan/AddkeluhanScreen';
+export { AddkonsumsiScreen } from './requests/Addkonsumsi/AddkonsumsiScreen';
+export { EditkeluhanScreen } from './requests/Editkeluhan/EditkeluhanScreen';
+export { EditkonsumsiScreen } from './requests/Editkonsumsi/EditkonsumsiScreen';
+export { KeluhanScreen } from './requests/Keluhan/KeluhanScreen';
+export { KonsumsiScreen } from './requests/Konsumsi/KonsumsiScreen';
+export { AbsensiScreen } from './session/Absensi/AbsensiScreen';
+export { DetailslipScreen } from './session/Detailslip/DetailslipScreen';
+export { HomeScreen } from './session/Home/HomeScreen';
+export { LogoutScreen } from './session/Logout/LogoutScreen';
+export { OperasionalScreen } from './session/Operasional/OperasionalScreen';
+export { ProfileScreen } from './session/Profile/ProfileScreen';
+export { SlipScreen } from './session/Slip/SlipScreen';
+export { AddsppdScreen } from './travel/Addsppd/AddsppdScreen';
+export { EditsppdScreen } from './travel/Editsppd/EditsppdScreen';
+export { SppdScreen } from './travel/Sppd/SppdScreen';
+export { BiayarestitusiScreen } from './travel/Biayarestitusi/BiayarestitusiScreen';
+export { RestitusiScreen } from './travel/Restitusi/RestitusiScreen';
+export { ResetdeviceScreen } from './session/Resetdevice/ResetdeviceScreen';
+export { ResetpasswordScreen } from './session/Resetpassword/ResetpasswordScreen';
