@@ -1,7 +1,9 @@
 // The screens after the sign-in one, for the route table. On a phone they
 // are part of the one bundle; in the browser (deferredScreens.web.ts) they
 // come in a script of their own.
-export * from './laterScreens';
+import * as laterScreens from './laterScreens';
+
+export const deferredScreens: typeof laterScreens = laterScreens;
 
 /** Resolves once the later screens can be drawn: at once here. */
 export function loadDeferredScreens(): Promise<void> {

@@ -2,7 +2,7 @@
 // laterScreens.ts and what only it needs in a script of its own (it splits
 // the bundle at the import() below), so the first script carries the sign-in
 // screen alone. The navigator draws a stand-in only after
-// loadDeferredScreens has resolved; each then draws its screen.
+// loadDeferredScreens has resolved; each stand-in then draws its screen.
 
 import { createElement, type ComponentType } from 'react';
 
@@ -31,39 +31,24 @@ export function prefetchDeferredScreens(): void {
   __prefetchImport('./laterScreens');
 }
 
-function deferred<Name extends keyof LaterScreens>(name: Name): LaterScreens[Name] {
+/** A stand-in that draws the later screen of this name. */
+function standIn(name: string): ComponentType<object> {
   function DeferredScreen(props: object) {
     if (!loaded) throw new Error(`${name} was drawn before its script was loaded`);
-    return createElement(loaded[name] as ComponentType<object>, props);
+    return createElement(loaded[name as keyof LaterScreens] as ComponentType<object>, props);
   }
   DeferredScreen.displayName = name;
-  return DeferredScreen as unknown as LaterScreens[Name];
+  return DeferredScreen;
 }
 
-export const ApprovalScreen = deferred('ApprovalScreen');
-export const AddcutiScreen = deferred('AddcutiScreen');
-export const AddizinScreen = deferred('AddizinScreen');
-export const CutiScreen = deferred('CutiScreen');
-export const EditcutiScreen = deferred('EditcutiScreen');
-export const EditizinScreen = deferred('EditizinScreen');
-export const IzinScreen = deferred('IzinScreen');
-export const AddkeluhanScreen = deferred('AddkeluhanScreen');
-export const AddkonsumsiScreen = deferred('AddkonsumsiScreen');
-export const EditkeluhanScreen = deferred('EditkeluhanScreen');
-export const EditkonsumsiScreen = deferred('EditkonsumsiScreen');
-export const KeluhanScreen = deferred('KeluhanScreen');
-export const KonsumsiScreen = deferred('KonsumsiScreen');
-export const AbsensiScreen = deferred('AbsensiScreen');
-export const DetailslipScreen = deferred('DetailslipScreen');
-export const HomeScreen = deferred('HomeScreen');
-export const LogoutScreen = deferred('LogoutScreen');
-export const OperasionalScreen = deferred('OperasionalScreen');
-export const ProfileScreen = deferred('ProfileScreen');
-export const SlipScreen = deferred('SlipScreen');
-export const AddsppdScreen = deferred('AddsppdScreen');
-export const EditsppdScreen = deferred('EditsppdScreen');
-export const SppdScreen = deferred('SppdScreen');
-export const BiayarestitusiScreen = deferred('BiayarestitusiScreen');
-export const RestitusiScreen = deferred('RestitusiScreen');
-export const ResetdeviceScreen = deferred('ResetdeviceScreen');
-export const ResetpasswordScreen = deferred('ResetpasswordScreen');
+const standIns = new Map<string, ComponentType<object>>();
+
+/** The later screens by their names, as stand-ins; one stand-in for each name. */
+export const deferredScreens = new Proxy({} as LaterScreens, {
+  get(_screens, name) {
+    if (typeof name !== 'string') return undefined;
+    let screen = standIns.get(name);
+    if (!screen) standIns.set(name, (screen = standIn(name)));
+    return screen;
+  },
+});

@@ -172,7 +172,10 @@ const insertCheckIns = new Map(CHUNK_SIZES.map((size) => [size, insertCheckInsOf
 // straight into the parameter list (see takesValuesInOrder).
 const slotAt = (n: number) => `${CHECK_IN_COLUMNS[n % CHECK_IN_COLUMNS.length]}${Math.floor(n / CHECK_IN_COLUMNS.length)}`;
 
-function insertChunk(db: Kysely<Database>, group: Waiting[], start: number, size: ChunkSize): CompiledQuery<{ employee_id: number; tgl_absen: string }> {
+/** What a chunk insert returns of each row it wrote. */
+type InsertedRow = { employee_id: number; tgl_absen: string };
+
+function insertChunk(db: Kysely<Database>, group: Waiting[], start: number, size: ChunkSize): CompiledQuery<InsertedRow> {
   const insert = insertCheckIns.get(size)!;
   const layout = insert.layout(db);
   if (!takesValuesInOrder(layout, slotAt)) throw new Error('the check-in insert takes its values in another order');
@@ -185,7 +188,7 @@ function insertChunk(db: Kysely<Database>, group: Waiting[], start: number, size
 }
 
 /** A group's inserts, by chunks of the sizes prepared. */
-function insertChunks(db: Kysely<Database>, group: Waiting[]): CompiledQuery<{ employee_id: number; tgl_absen: string }>[] {
+function insertChunks(db: Kysely<Database>, group: Waiting[]): CompiledQuery<InsertedRow>[] {
   const chunks = [];
   for (let start = 0; start < group.length; ) {
     const size = CHUNK_SIZES.findLast((n) => n <= group.length - start)!;
@@ -197,17 +200,23 @@ function insertChunks(db: Kysely<Database>, group: Waiting[]): CompiledQuery<{ e
 
 const dayKey = (employeeId: number, date: string) => `${employeeId} ${date}`;
 
+
+/** The days a group's chunk inserts wrote, from the rows each returned. */
+function insertedDays(chunkRows: Iterable<readonly InsertedRow[]>): Set<string> {
+  const days = new Set<string>();
+  for (const rows of chunkRows) for (const row of rows) days.add(dayKey(row.employee_id, row.tgl_absen));
+  return days;
+}
+
 /**
  * A group's check-ins at once, by chunks; a check-in whose day already had a
  * row, or that came twice, goes on as in checkInOnce.
  */
 async function checkInAtOnce(trx: Transaction<Database>, group: Waiting[]): Promise<CheckInOutcome[]> {
   for (const item of bySession(group)) await item.alongWith!.write(trx);
-  const fresh = new Set<string>();
-  for (const chunk of insertChunks(trx, group)) {
-    const { rows } = await trx.executeQuery(chunk);
-    for (const row of rows) fresh.add(dayKey(row.employee_id, row.tgl_absen));
-  }
+  const chunkRows: InsertedRow[][] = [];
+  for (const chunk of insertChunks(trx, group)) chunkRows.push((await trx.executeQuery(chunk)).rows);
+  const fresh = insertedDays(chunkRows);
   const outcomes: CheckInOutcome[] = [];
   for (const item of group) {
     // The first of a day's check-ins in the group is the one its row holds.
@@ -344,10 +353,7 @@ async function writeGroup(db: Kysely<Database>, group: Waiting[], writer: Writer
     // the days' rows are found here): the group runs on this connection.
     return commitGroup(db, group);
   }
-  const fresh = new Set<string>();
-  for (const { rows } of results.slice(touches.length)) {
-    for (const row of rows as { employee_id: number; tgl_absen: string }[]) fresh.add(dayKey(row.employee_id, row.tgl_absen));
-  }
+  const fresh = insertedDays(results.slice(touches.length).map(({ rows }) => rows as InsertedRow[]));
   const rest: Waiting[] = [];
   for (const item of group) {
     if (fresh.delete(dayKey(item.employeeId, item.date))) item.resolve('recorded');
