@@ -21,7 +21,8 @@
 // round's ratio as much.
 // Goals: check-in throughput at least half of ping's, check-in p99 under
 // 50 ms, no errors, every check-in stored exactly once, and the server under
-// 100 MB resident when idle after its start (each instance). The run exits
+// 100 MB resident when idle after its start (each instance, read once V8
+// has settled, see IDLE_SECONDS). The run exits
 // non-zero when one is missed. --stale-sessions prepares sessions last used the evening before,
 // as on a real morning, so every first request also moves its session's end.
 
@@ -40,6 +41,12 @@ const MIN_PHASE_SECONDS = 5;
  * last request.
  */
 const SETTLE_SECONDS = 20;
+/**
+ * How long a server is left alone after its start before its idle memory is
+ * read: the start's burst grows V8's young generation, and V8's memory
+ * reducer gives it back about 15 s after the last work.
+ */
+const IDLE_SECONDS = 25;
 /** --profile writes a CPU profile of the server process into the working directory. */
 const PROFILE = process.argv.includes('--profile');
 const STALE_SESSIONS = process.argv.includes('--stale-sessions');
@@ -62,6 +69,7 @@ function meanOf(name: string, runs: Run[]): Run {
     max: Math.max(...runs.map((run) => run.max)),
     errors: runs.reduce((sum, run) => sum + run.errors, 0),
     busy: mean((run) => run.busy),
+    loopBusy: mean((run) => run.loopBusy),
     storeBusy: mean((run) => run.storeBusy),
     exhausted: runs.some((run) => run.exhausted),
     checkedIn: runs.flatMap((run) => run.checkedIn),
@@ -84,9 +92,13 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
   const servers = await startServers(store, instances, PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : []);
   let driver: Driver | undefined;
   try {
-    // Idle: started, nothing asked yet, given a moment to settle.
+    // Idle: started, nothing asked yet. Read just after the start, and again
+    // once V8 has handed back what the start's burst took (see IDLE_SECONDS).
+    const largestRss = () => Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
     await new Promise((resolve) => setTimeout(resolve, 3000));
-    const idleRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
+    const startRss = largestRss();
+    await new Promise((resolve) => setTimeout(resolve, (IDLE_SECONDS - 3) * 1000));
+    const idleRss = largestRss();
 
     driver = await startDriver(
       servers,
@@ -113,7 +125,7 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     let loadedRss = 0;
     for (let n = 0; n < rounds; n++) {
       checkIns.push(await drive(`absenMasuk ${n + 1}`, { phase: 'absenMasuk', pool: 'employees', seconds }));
-      loadedRss = Math.max(loadedRss, ...servers.instances.map((instance) => rssMegabytes(instance.pid)));
+      loadedRss = Math.max(loadedRss, largestRss());
       stores.push(await storedCheckIns(data, store));
       await resetStorm(data, store);
       pings.push(await drive('ping', { phase: 'ping', pool: 'employees', seconds }));
@@ -122,7 +134,7 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     const checkIn = meanOf('absenMasuk', checkIns);
     const ping = meanOf('ping', pings);
     await new Promise((resolve) => setTimeout(resolve, SETTLE_SECONDS * 1000));
-    const settledRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
+    const settledRss = largestRss();
 
     console.log(`${store.kind}, ${instances} instance${instances > 1 ? 's' : ''}:`);
     console.log(line(pings[0]));
@@ -136,7 +148,7 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     }
     console.log(`check-in / ping throughput: ${(ratio * 100).toFixed(1)} % (the median round)`);
     console.log(
-      `server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB idle after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load, ${settledRss.toFixed(0)} MB idle ${SETTLE_SECONDS} s after it`,
+      `server memory (RSS, the largest instance): ${startRss.toFixed(0)} MB 3 s after start, ${idleRss.toFixed(0)} MB idle ${IDLE_SECONDS} s after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load, ${settledRss.toFixed(0)} MB idle ${SETTLE_SECONDS} s after it`,
     );
     console.log(`load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' ')} on ${os.availableParallelism()} cores`);
     stores.forEach((stored, n) =>

@@ -16,7 +16,7 @@ import { performance } from 'node:perf_hooks';
 import { API_PREFIX } from '../server/src/app.js';
 import { timeIn } from '../server/src/dates.js';
 import { distanceWholeMetres } from '../server/src/routes/home/geodesic.js';
-import { cpuSeconds, rssMegabytes } from './processStats.js';
+import { cpuSeconds, mainThreadCpuSeconds, rssMegabytes } from './processStats.js';
 import type { Servers, StormEmployee } from './storm-server.js';
 
 export type Phase = 'ping' | 'absenMasuk' | 'dataApproval' | 'approvalSppd';
@@ -44,6 +44,8 @@ export type Run = {
   errors: number;
   /** Server CPU seconds over wall seconds, of every instance together; above 1 when its helper threads work too. */
   busy: number;
+  /** The main threads' CPU seconds over wall seconds, of every instance together: the event loops' share. */
+  loopBusy: number;
   /** The store's own CPU seconds over wall seconds (PostgreSQL's processes); 0 for SQLite. */
   storeBusy: number;
   instances: number;
@@ -217,6 +219,8 @@ export function line(run: Run): string {
     `${servers} ${(run.busy * 100).toFixed(0).padStart(3)} % of a core`,
     // Less swayed than the rates by whatever else the machine runs.
     `${((run.busy * run.seconds * 1e6) / run.requests).toFixed(0).padStart(4)} µs server CPU a request`,
+    // A server answers no faster than its event loop: near 100 %, this is what a request costs it.
+    `event loop ${(run.loopBusy * 100).toFixed(0).padStart(3)} %, ${((run.loopBusy * run.seconds * 1e6) / run.requests).toFixed(0).padStart(3)} µs a request`,
     ...(run.storeBusy > 0 ? [`PostgreSQL busy ${(run.storeBusy * 100).toFixed(0).padStart(3)} %`] : []),
   ].join('  ');
 }
@@ -261,6 +265,7 @@ export async function startDriver(servers: Servers, setup: LoadSetup, connection
   const drive: Driver['drive'] = async (name, order) => {
     const sampler = setInterval(() => (peakRss = Math.max(peakRss, largestRss())), 250);
     const cpuBefore = new Map(pids().map((pid) => [pid, cpuSeconds(pid)]));
+    const loopBefore = new Map(pids().map((pid) => [pid, mainThreadCpuSeconds(pid)]));
     const storeBefore = servers.store.cpuSeconds();
     const started = performance.now();
     const results = await Promise.all(
@@ -282,6 +287,7 @@ export async function startDriver(servers: Servers, setup: LoadSetup, connection
     const wall = (performance.now() - started) / 1000;
     // An instance killed during the phase counts for nothing; one started during it, from its start.
     const busy = pids().reduce((sum, pid) => sum + Math.max(0, cpuSeconds(pid) - (cpuBefore.get(pid) ?? 0)), 0) / wall;
+    const loopBusy = pids().reduce((sum, pid) => sum + Math.max(0, mainThreadCpuSeconds(pid) - (loopBefore.get(pid) ?? 0)), 0) / wall;
     const storeBusy = (servers.store.cpuSeconds() - storeBefore) / wall;
     clearInterval(sampler);
     peakRss = Math.max(peakRss, largestRss());
@@ -296,6 +302,7 @@ export async function startDriver(servers: Servers, setup: LoadSetup, connection
       max: latencies[latencies.length - 1] ?? NaN,
       errors: results.reduce((sum, r) => sum + r.errors, 0),
       busy,
+      loopBusy,
       storeBusy,
       instances: servers.instances.length,
       exhausted: results.some((r) => r.exhausted),

@@ -15,9 +15,22 @@ const CLOCK_TICKS = (() => {
 
 /** CPU seconds the process has used so far, all its threads, user and system; 0 once it has gone. */
 export function cpuSeconds(pid: number): number {
+  return statCpuSeconds(`/proc/${pid}/stat`);
+}
+
+/**
+ * CPU seconds of the process's main thread alone: a Node server's event
+ * loop, without its helper threads (the garbage collector's, the database
+ * threads, libuv's pool).
+ */
+export function mainThreadCpuSeconds(pid: number): number {
+  return statCpuSeconds(`/proc/${pid}/task/${pid}/stat`);
+}
+
+function statCpuSeconds(file: string): number {
   let stat: string;
   try {
-    stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    stat = readFileSync(file, 'utf8');
   } catch {
     return 0;
   }

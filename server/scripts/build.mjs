@@ -88,20 +88,18 @@ export function ensureServerBuild({ force = false } = {}) {
 // threshold hands them back to the system when freed.
 const MMAP_THRESHOLD = 'glibc.malloc.mmap_threshold=1048576';
 
-// V8 lets the young generation grow to 16 MB a half, and the burst of the
-// server's start grows it that far for good: about 25 MB of an idle server.
-// 4 MB halves keep an idle server under 100 MB resident. In the check-in
-// storm each check-in then costs about 145 µs of CPU against about 185 µs
-// with 2 MB halves (130 µs with 16 MB): a check-in's objects live until its
-// group commit, and a small young generation copies them over and over.
-// NODE_OPTIONS=--max-semi-space-size=16 takes the other side of that trade.
-const YOUNG_GENERATION = '--max-semi-space-size=4';
-
+// The young generation is left at V8's size (16 MB halves). The burst of the
+// server's start grows it to that size, which an idle server reads as about
+// 12 MB more resident memory for the first seconds, until V8's memory reducer
+// hands it back (about 15 s after the start, when nothing is asked). Under a
+// check-in storm a check-in's objects live until its group commit, and
+// smaller halves copy them over and over: with 4 MB halves a check-in cost
+// the event loop about a tenth more.
 /** How the built server is started: the node arguments and the environment. */
 export function serverLaunch(env = process.env) {
   const tunables = env.GLIBC_TUNABLES ?? '';
   return {
-    args: [...((env.NODE_OPTIONS ?? '').includes('semi-space') ? [] : [YOUNG_GENERATION]), SERVER_ENTRY],
+    args: [SERVER_ENTRY],
     env: { ...env, GLIBC_TUNABLES: tunables.includes('mmap_threshold') ? tunables : [tunables, MMAP_THRESHOLD].filter(Boolean).join(':') },
   };
 }
