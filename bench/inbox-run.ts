@@ -153,7 +153,7 @@ async function reads(store: BenchStore, instances: number, staff: StormEmployee[
     console.log(`${store.kind}, ${instances} instance${instances > 1 ? 's' : ''}:`);
     for (const run of [summary, tripOrders, ping]) console.log(line(run));
     console.log(`dataApproval / ping throughput: ${((summary.rps / ping.rps) * 100).toFixed(0)} %; approvalSppd / ping: ${((tripOrders.rps / ping.rps) * 100).toFixed(0)} %`);
-    console.log(`server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB idle after start, ${driver.peakRss().toFixed(0)} MB at most under load`);
+    console.log(`server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB 3 s after start, ${driver.peakRss().toFixed(0)} MB at most under load`);
     console.log(`load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' ')} on ${os.availableParallelism()} cores`);
     if (ping.busy < 0.9 * instances) console.log(`note: the server${instances > 1 ? 's were' : ' was'} only ${(ping.busy * 100).toFixed(0)} % busy during ping: the load driver may be what limits it`);
 
