@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import { gagal, MESSAGES } from '../replies.js';
 import { attendanceDayKey, attendanceDayStanding } from '../workflow/attendance.js';
@@ -14,13 +14,17 @@ function bodyNip(body: unknown): unknown {
   return (body as Record<string, unknown>).nip;
 }
 
-/** The body's `nip`, when there is one, must be the caller's own. */
-export async function ownNip(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+/**
+ * The body's `nip`, when there is one, must be the caller's own. A plain
+ * callback: nearly every operation passes here, and nothing is waited for.
+ */
+export function ownNip(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
   const nip = bodyNip(request.body);
-  if (nip === undefined) return;
-  if (String(nip) !== request.employee.nip) {
-    return reply.code(403).send(gagal(MESSAGES.accessDenied));
+  if (nip !== undefined && String(nip) !== request.employee.nip) {
+    reply.code(403).send(gagal(MESSAGES.accessDenied));
+    return;
   }
+  done();
 }
 
 /** Finds the employee id that owns the record a request names; undefined or null when there is no such record. */

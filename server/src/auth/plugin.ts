@@ -41,16 +41,24 @@ export const authentication = fp(
     app.decorateRequest('sessionToken', '');
     app.decorateRequest('sessionTouch', undefined);
     const lifetime = sessionLifetimeOf(app.config);
-    app.addHook('onRequest', async (request, reply) => {
+    // A plain callback that goes on once the session is read: every
+    // authenticated request passes here.
+    app.addHook('onRequest', (request, reply, done) => {
       const { config } = request.routeOptions;
-      if (config.public) return;
+      if (config.public) return done();
       const token = bearerToken(request.headers.authorization);
-      const session = token ? await lookUpSession(app.db, token, lifetime, { readers: app.readers }) : undefined;
-      if (!token || !session) return reply.code(401).send(gagal(MESSAGES.sessionEnded));
-      request.employee = session.employee;
-      request.sessionToken = token;
-      if (session.touch && !config.sessionTouchInCommit) await storeSessionTouch(app.db, session.touch);
-      else request.sessionTouch = session.touch;
+      const refuse = () => void reply.code(401).send(gagal(MESSAGES.sessionEnded));
+      if (!token) return refuse();
+      lookUpSession(app.db, token, lifetime, { readers: app.readers }).then((session) => {
+        if (!session) return refuse();
+        request.employee = session.employee;
+        request.sessionToken = token;
+        if (!session.touch || config.sessionTouchInCommit) {
+          request.sessionTouch = session.touch;
+          return done();
+        }
+        storeSessionTouch(app.db, session.touch).then(() => done(), done);
+      }, done);
     });
     // A request answered without the commit that was to carry its move
     // (refused, or failed) still has it stored before the reply.
