@@ -95,6 +95,7 @@ const MMAP_THRESHOLD = 'glibc.malloc.mmap_threshold=1048576';
 // check-in storm a check-in's objects live until its group commit, and
 // smaller halves copy them over and over: with 4 MB halves a check-in cost
 // the event loop about a tenth more.
+
 /** How the built server is started: the node arguments and the environment. */
 export function serverLaunch(env = process.env) {
   const tunables = env.GLIBC_TUNABLES ?? '';
