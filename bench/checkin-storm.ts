@@ -30,7 +30,6 @@ import os from 'node:os';
 
 import { line, option, startDriver, type Driver, type Run } from './load-driver.js';
 import { instancesOption, openBenchStore, storeOption, type BenchStore } from './store.js';
-import { rssMegabytes } from './processStats.js';
 import { prepareStorm, resetStorm, startServers, storedCheckIns, type StoredCheckIns, type StormData } from './storm-server.js';
 import { goalsOfRuns, reportGoals, runBenchmark, type Goal } from './goals.js';
 
@@ -94,11 +93,10 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
   try {
     // Idle: started, nothing asked yet. Read just after the start, and again
     // once V8 has handed back what the start's burst took (see IDLE_SECONDS).
-    const largestRss = () => Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
     await new Promise((resolve) => setTimeout(resolve, 3000));
-    const startRss = largestRss();
+    const startRss = servers.largestRss();
     await new Promise((resolve) => setTimeout(resolve, (IDLE_SECONDS - 3) * 1000));
-    const idleRss = largestRss();
+    const idleRss = servers.largestRss();
 
     driver = await startDriver(
       servers,
@@ -125,7 +123,7 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     let loadedRss = 0;
     for (let n = 0; n < rounds; n++) {
       checkIns.push(await drive(`absenMasuk ${n + 1}`, { phase: 'absenMasuk', pool: 'employees', seconds }));
-      loadedRss = Math.max(loadedRss, largestRss());
+      loadedRss = Math.max(loadedRss, servers.largestRss());
       stores.push(await storedCheckIns(data, store));
       await resetStorm(data, store);
       pings.push(await drive('ping', { phase: 'ping', pool: 'employees', seconds }));
@@ -134,7 +132,7 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     const checkIn = meanOf('absenMasuk', checkIns);
     const ping = meanOf('ping', pings);
     await new Promise((resolve) => setTimeout(resolve, SETTLE_SECONDS * 1000));
-    const settledRss = largestRss();
+    const settledRss = servers.largestRss();
 
     console.log(`${store.kind}, ${instances} instance${instances > 1 ? 's' : ''}:`);
     console.log(line(pings[0]));

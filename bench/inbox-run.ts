@@ -30,7 +30,6 @@ import { awaitingCounts } from '../server/src/workflow/counts.js';
 import { prepareInbox } from './inbox-data.js';
 import { line, option, startDriver, type Driver, type Run } from './load-driver.js';
 import { instancesOption, openBenchStore, storeOption, type BenchStore } from './store.js';
-import { rssMegabytes } from './processStats.js';
 import { startServers, type StormEmployee } from './storm-server.js';
 import { goalsOfRuns, reportGoals, runBenchmark, type Goal } from './goals.js';
 
@@ -133,7 +132,7 @@ async function reads(store: BenchStore, instances: number, staff: StormEmployee[
   let driver: Driver | undefined;
   try {
     await new Promise((resolve) => setTimeout(resolve, 3000));
-    const idleRss = Math.max(...servers.instances.map((instance) => rssMegabytes(instance.pid)));
+    const idleRss = servers.largestRss();
     driver = await startDriver(
       servers,
       // Trip orders and counts do not read the office or the day.

@@ -16,7 +16,7 @@ import { performance } from 'node:perf_hooks';
 import { API_PREFIX } from '../server/src/app.js';
 import { timeIn } from '../server/src/dates.js';
 import { distanceWholeMetres } from '../server/src/routes/home/geodesic.js';
-import { cpuSeconds, mainThreadCpuSeconds, rssMegabytes } from './processStats.js';
+import { cpuSeconds, mainThreadCpuSeconds } from './processStats.js';
 import type { Servers, StormEmployee } from './storm-server.js';
 
 export type Phase = 'ping' | 'absenMasuk' | 'dataApproval' | 'approvalSppd';
@@ -237,8 +237,7 @@ export type Driver = {
 export async function startDriver(servers: Servers, setup: LoadSetup, connections: number, workerCount: number): Promise<Driver> {
   const workers: ChildProcess[] = [];
   const pids = () => servers.instances.map((instance) => instance.pid);
-  const largestRss = () => Math.max(...pids().map((pid) => rssMegabytes(pid)).filter((mb) => !Number.isNaN(mb)));
-  let peakRss = largestRss();
+  let peakRss = servers.largestRss();
   const stop = () => {
     for (const child of workers) if (child.connected) child.send({ type: 'exit' });
   };
@@ -263,7 +262,7 @@ export async function startDriver(servers: Servers, setup: LoadSetup, connection
   }
 
   const drive: Driver['drive'] = async (name, order) => {
-    const sampler = setInterval(() => (peakRss = Math.max(peakRss, largestRss())), 250);
+    const sampler = setInterval(() => (peakRss = Math.max(peakRss, servers.largestRss())), 250);
     const cpuBefore = new Map(pids().map((pid) => [pid, cpuSeconds(pid)]));
     const loopBefore = new Map(pids().map((pid) => [pid, mainThreadCpuSeconds(pid)]));
     const storeBefore = servers.store.cpuSeconds();
@@ -290,7 +289,7 @@ export async function startDriver(servers: Servers, setup: LoadSetup, connection
     const loopBusy = pids().reduce((sum, pid) => sum + Math.max(0, mainThreadCpuSeconds(pid) - (loopBefore.get(pid) ?? 0)), 0) / wall;
     const storeBusy = (servers.store.cpuSeconds() - storeBefore) / wall;
     clearInterval(sampler);
-    peakRss = Math.max(peakRss, largestRss());
+    peakRss = Math.max(peakRss, servers.largestRss());
     const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
     return {
       name,

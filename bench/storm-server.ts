@@ -22,6 +22,7 @@ import { databaseFile } from '../server/src/plugins/db.js';
 import { seedIfEmpty } from '../server/src/seed/index.js';
 import { loadSeedSettings } from '../server/src/seed/settings.js';
 import { ensureServerBuild, serverLaunch } from '../server/scripts/build.mjs';
+import { rssMegabytes } from './processStats.js';
 import type { BenchStore } from './store.js';
 
 export type StormEmployee = { nip: string; token: string };
@@ -170,6 +171,8 @@ export type Servers = {
   store: BenchStore;
   instances: RunningServer[];
   urls(): string[];
+  /** The resident memory of the largest running instance, in MB. */
+  largestRss(): number;
   /** Stops every instance; the store stays. */
   stop(): Promise<void>;
 };
@@ -220,6 +223,8 @@ export async function startServers(store: BenchStore, count: number, extraNodeAr
     store,
     instances,
     urls: () => instances.map((instance) => instance.url),
+    // An instance killed in the middle of a run reads as NaN and counts for nothing.
+    largestRss: () => Math.max(...instances.map((instance) => rssMegabytes(instance.pid)).filter((mb) => !Number.isNaN(mb))),
     async stop() {
       await Promise.all(instances.map((instance) => instance.stop()));
     },

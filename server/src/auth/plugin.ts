@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { gagal, MESSAGES } from '../replies.js';
@@ -29,6 +30,11 @@ function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
+/** The refusal of a request without a live session. */
+function sessionEnded(reply: FastifyReply): void {
+  reply.code(401).send(gagal(MESSAGES.sessionEnded));
+}
+
 /**
  * The one token check of the API: every route registered after it in the
  * same context needs a live session unless it declares config.public.
@@ -47,10 +53,9 @@ export const authentication = fp(
       const { config } = request.routeOptions;
       if (config.public) return done();
       const token = bearerToken(request.headers.authorization);
-      const refuse = () => void reply.code(401).send(gagal(MESSAGES.sessionEnded));
-      if (!token) return refuse();
+      if (!token) return sessionEnded(reply);
       lookUpSession(app.db, token, lifetime, { readers: app.readers }).then((session) => {
-        if (!session) return refuse();
+        if (!session) return sessionEnded(reply);
         request.employee = session.employee;
         request.sessionToken = token;
         if (!session.touch || config.sessionTouchInCommit) {

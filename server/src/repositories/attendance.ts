@@ -200,7 +200,6 @@ function insertChunks(db: Kysely<Database>, group: Waiting[]): CompiledQuery<Ins
 
 const dayKey = (employeeId: number, date: string) => `${employeeId} ${date}`;
 
-
 /** The days a group's chunk inserts wrote, from the rows each returned. */
 function insertedDays(chunkRows: Iterable<readonly InsertedRow[]>): Set<string> {
   const days = new Set<string>();
