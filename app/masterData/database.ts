@@ -1,16 +1,6 @@
-import { openLocalDatabase } from './localDatabase';
+import { openLocalDatabase, type LocalDatabase } from './localDatabase';
 import { SCHEMA_SCRIPT } from './schema';
 import { log } from '../log';
-
-export type SqlValue = string | number | boolean | null;
-
-/** The few calls the cache makes on its SQLite connection. */
-export interface LocalDatabase {
-  execAsync(source: string): Promise<void>;
-  runAsync(source: string, params: readonly SqlValue[]): Promise<{ changes: number }>;
-  getAllAsync<T>(source: string, params?: readonly SqlValue[]): Promise<T[]>;
-  getFirstAsync<T>(source: string, params?: readonly SqlValue[]): Promise<T | null>;
-}
 
 export const DATABASE_NAME = 'tavozubdb.db';
 

@@ -1,4 +1,4 @@
-import type { LocalDatabase, SqlValue } from './database';
+import type { LocalDatabase, SqlValue } from './localDatabase';
 import { getReferenceList } from '../api';
 import type { ReferenceList } from '../../protocol/operations';
 import { log } from '../log';

@@ -1,6 +1,14 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { LocalDatabase } from './database';
+export type SqlValue = string | number | boolean | null;
+
+/** The few calls the cache makes on its SQLite connection. */
+export interface LocalDatabase {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, params: readonly SqlValue[]): Promise<{ changes: number }>;
+  getAllAsync<T>(source: string, params?: readonly SqlValue[]): Promise<T[]>;
+  getFirstAsync<T>(source: string, params?: readonly SqlValue[]): Promise<T | null>;
+}
 
 /**
  * The cache file through expo-sqlite's asynchronous API, the one that also

@@ -1,7 +1,8 @@
 // Every read of the master-data cache. Each reader opens (or reuses) the
 // connection first and gives nothing when there is none; a query that fails on
 // an open connection (a missing table) rejects in its caller.
-import { openDatabase, type LocalDatabase, type SqlValue } from './database';
+import { openDatabase } from './database';
+import type { LocalDatabase, SqlValue } from './localDatabase';
 import type { JenisSppdRecord, KotaRecord, ProjectRecord, TingkatSppdRecord } from '../../protocol/masterData';
 import { log } from '../log';
 

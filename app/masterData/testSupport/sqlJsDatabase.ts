@@ -3,7 +3,7 @@
 import path from 'path';
 import initSqlJs, { type Database, type SqlValue as SqlJsValue } from 'sql.js';
 
-import type { LocalDatabase, SqlValue } from '../database';
+import type { LocalDatabase, SqlValue } from '../localDatabase';
 
 let engine: ReturnType<typeof initSqlJs> | undefined;
 
