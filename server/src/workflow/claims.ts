@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 
 import type { Database } from '../db/database.js';
-import { stagesToFile } from './decisions.js';
+import { stagesToFile } from './filing.js';
 
 /**
  * Opens the reimbursement claim of a trip order that has just been approved

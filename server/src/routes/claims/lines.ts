@@ -21,7 +21,7 @@ import {
   touchOpenClaim,
 } from '../../repositories/claims.js';
 import { FILE_FIELD, type UploadRule } from '../../uploads.js';
-import { stagesToFile } from '../../workflow/decisions.js';
+import { stagesToFile } from '../../workflow/filing.js';
 import { APPROVER_LABELS } from '../../workflow/kinds.js';
 import { checkText } from '../requests/inputs.js';
 import { actionReplies } from '../requests/schemas.js';

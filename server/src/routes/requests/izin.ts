@@ -9,7 +9,7 @@ import { dateIn } from '../../dates.js';
 import { gagal, sukses } from '../../replies.js';
 import { changeRequest, fileRequest, findRequest } from '../../repositories/staffRequests.js';
 import { FILE_FIELD, type UploadRule } from '../../uploads.js';
-import { stagesToFile } from '../../workflow/decisions.js';
+import { stagesToFile } from '../../workflow/filing.js';
 import { APPROVER_LABELS } from '../../workflow/kinds.js';
 import { isChangeable } from '../../workflow/stages.js';
 import { PERMISSION, REQUEST_MESSAGES } from './areas.js';

@@ -9,7 +9,7 @@ import { gagal, sukses } from '../../replies.js';
 import { listEventTypes, listFoodTypes } from '../../repositories/masterData.js';
 import { takeKonsumsiNumber } from '../../repositories/requestNumbers.js';
 import { changeRequest, fileRequest, findRequest } from '../../repositories/staffRequests.js';
-import { stagesToFile } from '../../workflow/decisions.js';
+import { stagesToFile } from '../../workflow/filing.js';
 import { APPROVER_LABELS, type ApproverRole } from '../../workflow/kinds.js';
 import { isChangeable } from '../../workflow/stages.js';
 import { MEALS, REQUEST_MESSAGES } from './areas.js';

@@ -20,7 +20,7 @@ import {
 import { findSecondApprovalRule, findTripRates } from '../../repositories/tripRates.js';
 import { actionReply, type ReplyOf } from '../../schemas/common.js';
 import { needsSecondSuperior, tripCost } from '../../tripCosts.js';
-import { stagesToFile } from '../../workflow/decisions.js';
+import { stagesToFile } from '../../workflow/filing.js';
 import { APPROVER_LABELS } from '../../workflow/kinds.js';
 import { isChangeable } from '../../workflow/stages.js';
 import { REQUEST_MESSAGES } from '../requests/areas.js';
