@@ -4,16 +4,15 @@
 //
 //   node --import tsx bench/multipart-probe.ts [--requests 30] [--files 10] [--megabytes 10]
 //
-// The data folder is seeded here, then served by a child process
-// (upload-server.ts) on 127.0.0.1. Each request announces and sends its whole
+// The data folder is seeded here, then served by the built server (what
+// `npm start` runs) in a process of its own on 127.0.0.1. Each request announces and sends its whole
 // body (files of random bytes behind a PDF signature) unless the server closes
 // the connection first. Goals: every request is refused in the JSON reply form
 // of the operation, the server's resident memory grows by less
 // than 50 MB during the run, and nothing is written to the data folder.
 
-import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,7 +27,9 @@ import { defaultFilesDir, ensureDataDir, FILE_AREAS, type FileArea, storedFilesD
 import { databaseFile } from '../server/src/plugins/db.js';
 import { seedIfEmpty } from '../server/src/seed/index.js';
 import { loadSeedSettings } from '../server/src/seed/settings.js';
-import type { MemoryMessage, UploadReadyMessage } from './upload-server.js';
+import { watchMemory } from './processStats.js';
+import { openBenchStore } from './store.js';
+import { startInstance, type RunningServer } from './storm-server.js';
 import { reportGoals, runBenchmark, type Goal } from './goals.js';
 
 function option(name: string, fallback: number): number {
@@ -41,7 +42,7 @@ function option(name: string, fallback: number): number {
 const REQUESTS = option('requests', 30);
 const FILES = option('files', 10);
 const MEGABYTES = option('megabytes', 10);
-const GROWTH_GOAL = 50 * 1024 * 1024;
+const GROWTH_GOAL_MB = 50;
 const TARGETS: [op: string, expected: number][] = [
   ['ping', 415],
   ['cekVersi', 415],
@@ -118,27 +119,22 @@ async function listFiles(dataDir: string): Promise<string[]> {
   return names.sort();
 }
 
-function ask<T>(child: ReturnType<typeof fork>, message: object | undefined, type: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (reply: { type: string }) => {
-      if (reply.type !== type) return;
-      child.off('message', onMessage);
-      child.off('exit', onExit);
-      resolve(reply as T);
-    };
-    const onExit = (code: number | null) => reject(new Error(`the server exited (${code})`));
-    child.on('message', onMessage);
-    child.once('exit', onExit);
-    if (message) child.send(message);
-  });
-}
+const mb = (megabytes: number) => `${megabytes.toFixed(1)} MB`;
 
-const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+/** The probes all at once, with the server's memory watched through them. */
+async function probeAll(server: RunningServer, targets: typeof TARGETS, file: Buffer) {
+  const url = new URL(server.url);
+  const watch = watchMemory(server.pid);
+  const started = performance.now();
+  const outcomes = await Promise.all(targets.map(([op]) => probe(url, op, file)));
+  const seconds = (performance.now() - started) / 1000;
+  return { outcomes, seconds, memory: watch.stop() };
+}
 
 async function main(): Promise<void> {
   console.log(`multipart probe: ${REQUESTS} concurrent requests of ${FILES} files of ${MEGABYTES} MB each, without a token, loopback`);
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'hr-probe-bench-'));
-  const child = fork(path.join(path.dirname(process.argv[1]), 'upload-server.ts'), [dataDir], { execArgv: ['--import', 'tsx'] });
+  const store = await openBenchStore('sqlite', await mkdtemp(path.join(os.tmpdir(), 'hr-probe-bench-')));
+  const { dataDir } = store;
   try {
     await ensureDataDir(dataDir);
     const { timeZone, apkFile } = loadConfig({});
@@ -146,23 +142,16 @@ async function main(): Promise<void> {
     await migrateToLatest(db);
     await seedIfEmpty(db, { dataDir, timeZone, apkFile, today: dateIn(timeZone), settings: loadSeedSettings({}) });
     await db.destroy();
-    const ready = await ask<UploadReadyMessage>(child, undefined, 'ready');
-    const url = new URL(ready.url);
+    const server = await startInstance(store);
     const file = Buffer.concat([Buffer.from('%PDF-1.4\n'), randomBytes(MEGABYTES * 1024 * 1024 - 9)]);
     const before = await listFiles(dataDir);
 
-    await ask(child, { type: 'run-start' }, 'run-started');
-    const started = performance.now();
     const targets = Array.from({ length: REQUESTS }, (_, n) => TARGETS[n % TARGETS.length]);
-    const outcomes = await Promise.all(targets.map(([op]) => probe(url, op, file)));
-    const seconds = (performance.now() - started) / 1000;
-    const memory = await ask<MemoryMessage>(child, { type: 'run-end' }, 'memory');
-    child.send({ type: 'close' });
-    await new Promise((resolve) => child.once('exit', resolve));
+    const { outcomes, seconds, memory } = await probeAll(server, targets, file).finally(() => server.stop());
     const after = await listFiles(dataDir);
 
-    const announced = REQUESTS * FILES * MEGABYTES * 1024 * 1024;
-    const sent = outcomes.reduce((sum, outcome) => sum + outcome.sent, 0);
+    const announced = REQUESTS * FILES * MEGABYTES;
+    const sent = outcomes.reduce((sum, outcome) => sum + outcome.sent, 0) / (1024 * 1024);
     const refusedAsExpected = outcomes.filter((outcome, n) => outcome.json && outcome.status === targets[n][1]).length;
     const unexpected = outcomes
       .map((outcome, n) => ({ outcome, op: targets[n][0], expected: targets[n][1] }))
@@ -175,22 +164,19 @@ async function main(): Promise<void> {
     console.log(`refused in the JSON form with the expected status: ${refusedAsExpected} of ${REQUESTS}`);
     console.log(
       `server resident memory: ${mb(memory.before)} at the start of the run, ${mb(memory.highest)} highest sampled during it, ` +
-        `${mb(memory.peak)} peak of the process; growth ${mb(growth)}`,
+        `${mb(memory.peak)} peak during it; growth ${mb(growth)}`,
     );
     const written = after.filter((name) => !before.includes(name));
     console.log(`files written: ${written.length}`);
 
     const goals: Goal[] = [
       ['every request refused in the JSON form (415, 401 for the upload)', refusedAsExpected === REQUESTS],
-      ['server resident memory grows by less than 50 MB', growth < GROWTH_GOAL],
+      ['server resident memory grows by less than 50 MB', growth < GROWTH_GOAL_MB],
       ['nothing written to the data folder', written.length === 0],
     ];
     reportGoals(goals);
-  } catch (error) {
-    child.kill();
-    throw error;
   } finally {
-    await rm(dataDir, { recursive: true, force: true });
+    await store.stop();
   }
 }
 

@@ -3,16 +3,16 @@
 //
 //   node --import tsx bench/upload-run.ts [--uploads 50] [--megabytes 5]
 //
-// The data folder is seeded here, then served by a child process
-// (upload-server.ts) on 127.0.0.1; every upload is a multipart saveIzin with
+// The data folder is seeded here, then served by the built server (what
+// `npm start` runs) in a process of its own on 127.0.0.1, so that its memory
+// is a production server's; every upload is a multipart saveIzin with
 // one PDF, sent all at once over its own connection. Goal: the server's
 // resident memory stays under 250 MB during the run (files stream to disk,
 // none is held whole), no upload is refused, and every accepted file is
 // stored exactly once, whole, beside its request.
 
-import { fork } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { readdir, readFile, rm, mkdtemp } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,7 +28,9 @@ import { defaultFilesDir, ensureDataDir, PARTIAL_PREFIX, storedFilesDir } from '
 import { databaseFile } from '../server/src/plugins/db.js';
 import { seedIfEmpty } from '../server/src/seed/index.js';
 import { loadSeedSettings } from '../server/src/seed/settings.js';
-import type { MemoryMessage, UploadReadyMessage } from './upload-server.js';
+import { memoryOf, watchMemory } from './processStats.js';
+import { openBenchStore } from './store.js';
+import { startInstance, type RunningServer } from './storm-server.js';
 import { reportGoals, runBenchmark, type Goal } from './goals.js';
 
 function option(name: string, fallback: number): number {
@@ -41,7 +43,7 @@ function option(name: string, fallback: number): number {
 const UPLOADS = option('uploads', 50);
 const MEGABYTES = option('megabytes', 5);
 const WARM_UP = 5;
-const MEMORY_GOAL = 250 * 1024 * 1024;
+const MEMORY_GOAL_MB = 250;
 const MARK = 'Uji unggah eviden';
 
 type Outcome = { ok: boolean; status: number; ms: number; message: string };
@@ -106,7 +108,7 @@ function upload(url: URL, token: string, nip: string, n: number, pdf: Buffer): P
   });
 }
 
-const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+const mb = (megabytes: number) => `${megabytes.toFixed(1)} MB`;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -154,45 +156,32 @@ async function verify(dataDir: string, before: Set<string>, digest: string, size
   }
 }
 
-function ask<T>(child: ReturnType<typeof fork>, message: object | undefined, type: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (reply: { type: string }) => {
-      if (reply.type !== type) return;
-      child.off('message', onMessage);
-      child.off('exit', onExit);
-      resolve(reply as T);
-    };
-    const onExit = (code: number | null) => reject(new Error(`the upload server exited (${code})`));
-    child.on('message', onMessage);
-    child.once('exit', onExit);
-    if (message) child.send(message);
-  });
+/** The warm-up, then the uploads all at once, with the server's memory watched through them. */
+async function uploadAll(server: RunningServer, dataDir: string, token: string, nip: string, pdf: Buffer) {
+  const url = new URL(server.url);
+  const warm = await Promise.all(Array.from({ length: WARM_UP }, (_, n) => upload(url, token, nip, -1 - n, pdf)));
+  if (!warm.every((outcome) => outcome.ok)) throw new Error(`warm-up refused: ${warm.map((o) => o.message).join('; ')}`);
+  const before = new Set(await readdir(storedFilesDir(defaultFilesDir(dataDir), 'android')));
+  const watch = watchMemory(server.pid);
+  const started = performance.now();
+  const outcomes = await Promise.all(Array.from({ length: UPLOADS }, (_, n) => upload(url, token, nip, n, pdf)));
+  const seconds = (performance.now() - started) / 1000;
+  return { before, outcomes, seconds, memory: watch.stop() };
 }
 
 async function main(): Promise<void> {
   console.log(`upload run: ${UPLOADS} concurrent saveIzin uploads of ${MEGABYTES} MB each, loopback`);
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'hr-upload-bench-'));
-  const child = fork(path.join(path.dirname(process.argv[1]), 'upload-server.ts'), [dataDir], { execArgv: ['--import', 'tsx'] });
+  const store = await openBenchStore('sqlite', await mkdtemp(path.join(os.tmpdir(), 'hr-upload-bench-')));
+  const { dataDir } = store;
   try {
     const { token, nip } = await prepare(dataDir);
-    const ready = await ask<UploadReadyMessage>(child, undefined, 'ready');
-    const url = new URL(ready.url);
+    const server = await startInstance(store);
+    const ready = memoryOf(server.pid).rss;
     const pdf = evidencePdf(MEGABYTES * 1024 * 1024);
     const digest = createHash('sha256').update(pdf).digest('hex');
-
-    const warm = await Promise.all(Array.from({ length: WARM_UP }, (_, n) => upload(url, token, nip, -1 - n, pdf)));
-    if (!warm.every((outcome) => outcome.ok)) throw new Error(`warm-up refused: ${warm.map((o) => o.message).join('; ')}`);
-    const before = new Set(await readdir(storedFilesDir(defaultFilesDir(dataDir), 'android')));
+    const { before, outcomes, seconds, memory } = await uploadAll(server, dataDir, token, nip, pdf).finally(() => server.stop());
     // The warm-up's requests are the run's too, as far as the count goes.
     const expectedRows = UPLOADS + WARM_UP;
-
-    await ask(child, { type: 'run-start' }, 'run-started');
-    const started = performance.now();
-    const outcomes = await Promise.all(Array.from({ length: UPLOADS }, (_, n) => upload(url, token, nip, n, pdf)));
-    const seconds = (performance.now() - started) / 1000;
-    const memory = await ask<MemoryMessage>(child, { type: 'run-end' }, 'memory');
-    child.send({ type: 'close' });
-    await new Promise((resolve) => child.once('exit', resolve));
 
     const stored = await verify(dataDir, before, digest, pdf.length);
     const latencies = outcomes.map((o) => o.ms).sort((a, b) => a - b);
@@ -205,8 +194,8 @@ async function main(): Promise<void> {
     );
     console.log(`accepted ${accepted}, refused ${refusals.length}${refusals.length ? `: ${[...new Set(refusals)].join('; ')}` : ''}`);
     console.log(
-      `server resident memory: ${mb(ready.rss)} when ready, ${mb(memory.before)} at the start of the run, ` +
-        `${mb(memory.highest)} highest sampled during it, ${mb(memory.peak)} peak of the process`,
+      `server resident memory: ${mb(ready)} when ready, ${mb(memory.before)} at the start of the run, ` +
+        `${mb(memory.highest)} highest sampled during it, ${mb(memory.peak)} peak during it`,
     );
     console.log(
       `stored: ${stored.rows} requests (${expectedRows} expected with the warm-up), ${stored.distinctFiles} distinct files, ` +
@@ -216,16 +205,13 @@ async function main(): Promise<void> {
     const storedOnce =
       stored.rows === WARM_UP + accepted && stored.distinctFiles === stored.rows && stored.whole === stored.rows && stored.partial === 0 && stored.unreferenced === 0;
     const goals: Goal[] = [
-      ['server resident memory under 250 MB during the run', Math.max(memory.highest, memory.peak) < MEMORY_GOAL],
+      ['server resident memory under 250 MB during the run', Math.max(memory.highest, memory.peak) < MEMORY_GOAL_MB],
       ['every upload accepted', accepted === UPLOADS],
       ['every accepted file stored exactly once, whole', storedOnce],
     ];
     reportGoals(goals);
-  } catch (error) {
-    child.kill();
-    throw error;
   } finally {
-    await rm(dataDir, { recursive: true, force: true });
+    await store.stop();
   }
 }
 
