@@ -5,11 +5,12 @@
 //   node --import tsx bench/multipart-probe.ts [--requests 30] [--files 10] [--megabytes 10]
 //
 // The data folder is seeded here, then served by the built server (what
-// `npm start` runs) in a process of its own on 127.0.0.1. Each request announces and sends its whole
-// body (files of random bytes behind a PDF signature) unless the server closes
-// the connection first. Goals: every request is refused in the JSON reply form
-// of the operation, the server's resident memory grows by less
-// than 50 MB during the run, and nothing is written to the data folder.
+// `npm start` runs) in a process of its own on 127.0.0.1. Each request
+// announces and sends its whole body (files of random bytes behind a PDF
+// signature) unless the server closes the connection first. Goals: every
+// request is refused in the JSON reply form of the operation, the server's
+// resident memory grows by less than 50 MB during the run, and nothing is
+// written to the data folder.
 
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, readdir } from 'node:fs/promises';
