@@ -30,7 +30,7 @@ import os from 'node:os';
 
 import { line, option, startDriver, type Driver, type Run } from './load-driver.js';
 import { instancesOption, openBenchStore, storeOption, type BenchStore } from './store.js';
-import { prepareStorm, resetStorm, startServers, storedCheckIns, type StoredCheckIns, type StormData } from './storm-server.js';
+import { FIRST_READ_SECONDS, prepareStorm, resetStorm, startServers, storedCheckIns, type StoredCheckIns, type StormData } from './storm-server.js';
 import { goalsOfRuns, reportGoals, runBenchmark, type Goal } from './goals.js';
 
 const MIN_PHASE_SECONDS = 5;
@@ -93,9 +93,9 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
   try {
     // Idle: started, nothing asked yet. Read just after the start, and again
     // once V8 has handed back what the start's burst took (see IDLE_SECONDS).
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await new Promise((resolve) => setTimeout(resolve, FIRST_READ_SECONDS * 1000));
     const startRss = servers.largestRss();
-    await new Promise((resolve) => setTimeout(resolve, (IDLE_SECONDS - 3) * 1000));
+    await new Promise((resolve) => setTimeout(resolve, (IDLE_SECONDS - FIRST_READ_SECONDS) * 1000));
     const idleRss = servers.largestRss();
 
     driver = await startDriver(
@@ -146,7 +146,7 @@ async function storm(data: StormData, store: BenchStore, instances: number, conn
     }
     console.log(`check-in / ping throughput: ${(ratio * 100).toFixed(1)} % (the median round)`);
     console.log(
-      `server memory (RSS, the largest instance): ${startRss.toFixed(0)} MB 3 s after start, ${idleRss.toFixed(0)} MB idle ${IDLE_SECONDS} s after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load, ${settledRss.toFixed(0)} MB idle ${SETTLE_SECONDS} s after it`,
+      `server memory (RSS, the largest instance): ${startRss.toFixed(0)} MB ${FIRST_READ_SECONDS} s after start, ${idleRss.toFixed(0)} MB idle ${IDLE_SECONDS} s after start, ${loadedRss.toFixed(0)} MB after the check-in storm, ${driver.peakRss().toFixed(0)} MB at most under load, ${settledRss.toFixed(0)} MB idle ${SETTLE_SECONDS} s after it`,
     );
     console.log(`load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' ')} on ${os.availableParallelism()} cores`);
     stores.forEach((stored, n) =>

@@ -30,7 +30,7 @@ import { awaitingCounts } from '../server/src/workflow/counts.js';
 import { prepareInbox } from './inbox-data.js';
 import { line, option, startDriver, type Driver, type Run } from './load-driver.js';
 import { instancesOption, openBenchStore, storeOption, type BenchStore } from './store.js';
-import { startServers, type StormEmployee } from './storm-server.js';
+import { FIRST_READ_SECONDS, startServers, type StormEmployee } from './storm-server.js';
 import { goalsOfRuns, reportGoals, runBenchmark, type Goal } from './goals.js';
 
 const MIN_PHASE_SECONDS = 5;
@@ -131,7 +131,7 @@ async function reads(store: BenchStore, instances: number, staff: StormEmployee[
   const servers = await startServers(store, instances, PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.cwd()] : []);
   let driver: Driver | undefined;
   try {
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await new Promise((resolve) => setTimeout(resolve, FIRST_READ_SECONDS * 1000));
     const idleRss = servers.largestRss();
     driver = await startDriver(
       servers,
@@ -152,7 +152,7 @@ async function reads(store: BenchStore, instances: number, staff: StormEmployee[
     console.log(`${store.kind}, ${instances} instance${instances > 1 ? 's' : ''}:`);
     for (const run of [summary, tripOrders, ping]) console.log(line(run));
     console.log(`dataApproval / ping throughput: ${((summary.rps / ping.rps) * 100).toFixed(0)} %; approvalSppd / ping: ${((tripOrders.rps / ping.rps) * 100).toFixed(0)} %`);
-    console.log(`server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB 3 s after start, ${driver.peakRss().toFixed(0)} MB at most under load`);
+    console.log(`server memory (RSS, the largest instance): ${idleRss.toFixed(0)} MB ${FIRST_READ_SECONDS} s after start, ${driver.peakRss().toFixed(0)} MB at most under load`);
     console.log(`load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' ')} on ${os.availableParallelism()} cores`);
     if (ping.busy < 0.9 * instances) console.log(`note: the server${instances > 1 ? 's were' : ' was'} only ${(ping.busy * 100).toFixed(0)} % busy during ping: the load driver may be what limits it`);
 

@@ -237,6 +237,12 @@ export type Driver = {
 export async function startDriver(servers: Servers, setup: LoadSetup, connections: number, workerCount: number): Promise<Driver> {
   const workers: ChildProcess[] = [];
   const pids = () => servers.instances.map((instance) => instance.pid);
+  // The CPU seconds of every instance together since the call, as `read` counts them. An
+  // instance killed in the meantime counts for nothing; one started since, from its start.
+  const cpuSince = (read: (pid: number) => number) => {
+    const before = new Map(pids().map((pid) => [pid, read(pid)]));
+    return () => pids().reduce((sum, pid) => sum + Math.max(0, read(pid) - (before.get(pid) ?? 0)), 0);
+  };
   let peakRss = servers.largestRss();
   const stop = () => {
     for (const child of workers) if (child.connected) child.send({ type: 'exit' });
@@ -263,8 +269,8 @@ export async function startDriver(servers: Servers, setup: LoadSetup, connection
 
   const drive: Driver['drive'] = async (name, order) => {
     const sampler = setInterval(() => (peakRss = Math.max(peakRss, servers.largestRss())), 250);
-    const cpuBefore = new Map(pids().map((pid) => [pid, cpuSeconds(pid)]));
-    const loopBefore = new Map(pids().map((pid) => [pid, mainThreadCpuSeconds(pid)]));
+    const cpu = cpuSince(cpuSeconds);
+    const loop = cpuSince(mainThreadCpuSeconds);
     const storeBefore = servers.store.cpuSeconds();
     const started = performance.now();
     const results = await Promise.all(
@@ -284,9 +290,8 @@ export async function startDriver(servers: Servers, setup: LoadSetup, connection
       }),
     );
     const wall = (performance.now() - started) / 1000;
-    // An instance killed during the phase counts for nothing; one started during it, from its start.
-    const busy = pids().reduce((sum, pid) => sum + Math.max(0, cpuSeconds(pid) - (cpuBefore.get(pid) ?? 0)), 0) / wall;
-    const loopBusy = pids().reduce((sum, pid) => sum + Math.max(0, mainThreadCpuSeconds(pid) - (loopBefore.get(pid) ?? 0)), 0) / wall;
+    const busy = cpu() / wall;
+    const loopBusy = loop() / wall;
     const storeBusy = (servers.store.cpuSeconds() - storeBefore) / wall;
     clearInterval(sampler);
     peakRss = Math.max(peakRss, servers.largestRss());

@@ -155,6 +155,12 @@ export async function resetStorm(data: StormData, store: BenchStore): Promise<vo
   }
 }
 
+/**
+ * How long after their start the servers' memory is first read: the start
+ * itself is over, and no request has come yet.
+ */
+export const FIRST_READ_SECONDS = 3;
+
 /** One server instance in a process of its own. */
 export type RunningServer = {
   url: string;
